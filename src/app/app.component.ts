@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { APP_SETTINGS } from '../settings/app-settings';
+import { EDITION, EDITION_KEY } from '../settings/build-edition';
+import { SplashService } from '../services/splash.service';
+
+/** Longest time the overlay may hide the screens, should the first screen never report ready. */
+const SPLASH_FALLBACK_MS = 8000;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent implements OnInit {
+  private readonly splash = inject(SplashService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly version = EDITION_KEY;
+  readonly showSplash = this.splash.showSplash;
+  readonly splashLogo = inject(EDITION).splashLogo;
+  readonly splashLoader = APP_SETTINGS.splashLoader;
+  readonly creditLine = APP_SETTINGS.creditLine;
+
+  ngOnInit(): void {
+    const fallback = setTimeout(() => this.splash.hide(), SPLASH_FALLBACK_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(fallback));
+    if (Capacitor.isNativePlatform()) {
+      StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+      StatusBar.setBackgroundColor({ color: '#3c8dbc' }).catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,28 @@
+import { DecimalPipe, DatePipe } from '@angular/common';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, inject, provideAppInitializer } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { authHeadersInterceptor } from '../services/auth-headers.interceptor';
+import { KeyValueStorage } from '../services/key-value-storage.service';
+import { routes } from './app.routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    // Stored entries are read synchronously from then on (token, user record, server, map).
+    provideAppInitializer(() => inject(KeyValueStorage).load()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter(routes, withComponentInputBinding()),
+    provideHttpClient(withFetch(), withInterceptors([authHeadersInterceptor])),
+    // No language is set here: the live view loads the French table itself.
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+    }),
+    // No locale is set: numbers and dates follow US English conventions.
+    DecimalPipe,
+    DatePipe,
+  ],
+};

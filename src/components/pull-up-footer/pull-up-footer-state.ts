@@ -1,0 +1,4 @@
+export enum PullUpFooterState {
+  Collapsed = 'collapsed',
+  Expanded = 'expanded',
+}

@@ -1,0 +1,5 @@
+/** The sign-in body. */
+export class Credentials {
+  username = '';
+  password = '';
+}

@@ -1,0 +1,5 @@
+export interface Driver {
+  firstName?: string;
+  lastName?: string;
+  avatarUri?: string;
+}

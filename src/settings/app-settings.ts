@@ -1,0 +1,17 @@
+/** Settings shared by every edition. */
+export const APP_SETTINGS = {
+  /** Splash overlay credit line (the firm that built the app). */
+  creditLine: 'Developed by Kolvantra Telematics',
+  /** Animated picture of the splash overlay. */
+  splashLoader: 'assets/images/splash-loader.svg',
+  /** Logo in the sign-in box, the same for every edition. */
+  signinLogo: 'assets/images/editions/zorvan/signin-logo.svg',
+  /** Support line named by the account-expired message of some editions. */
+  supportTelephone: '+216 71 000 000',
+  /** The one account whose vehicle popups show the door contact line. */
+  doorLineAccountId: 1064,
+} as const;
+
+/** The account-expired message that names the support line. */
+export const EXPIRED_CALL_SUPPORT = `Compte Expiré! Merci de contacter ${APP_SETTINGS.supportTelephone}`;
+export const EXPIRED_CALL_ADMIN = 'Compte Expiré! Merci de contacter votre adminstrateur';

@@ -1,0 +1,11 @@
+import { EditionSettings } from '../edition-settings';
+import { EXPIRED_CALL_ADMIN } from '../app-settings';
+
+export const brisvane: EditionSettings = {
+  key: 'brisvane',
+  signinBackground: 'assets/images/editions/brisvane/background.svg',
+  expiredAccountMessage: EXPIRED_CALL_ADMIN,
+  headerLogo: { server: 'pelmora', path: 'images/mobile/brisvane.png' },
+  splashLogo: null,
+  server: { value: 'kolvantra', label: 'Kolvantra' },
+};

@@ -1,0 +1,11 @@
+import { EditionSettings } from '../edition-settings';
+import { EXPIRED_CALL_ADMIN } from '../app-settings';
+
+export const dravenik: EditionSettings = {
+  key: 'dravenik',
+  signinBackground: 'assets/images/editions/dravenik/background.svg',
+  expiredAccountMessage: EXPIRED_CALL_ADMIN,
+  headerLogo: null,
+  splashLogo: null,
+  server: { value: 'kolvantra', label: 'Kolvantra' },
+};
