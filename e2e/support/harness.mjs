@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createDemoServer } from '../../server/demo-server.mjs';
 
-const DIST_DIR = fileURLToPath(new URL('../../dist/demo/', import.meta.url));
+// DEMO_DIST lets parallel work build into its own folder.
+const DIST_DIR = process.env.DEMO_DIST ?? fileURLToPath(new URL('../../dist/demo/', import.meta.url));
 export const SCREENSHOT_DIR = fileURLToPath(new URL('../screenshots/', import.meta.url));
 
 const CHROMIUM_ARGS = [
