@@ -38,7 +38,7 @@ export function findChromium() {
 
 /** Starts a demo back end on a free port; `options` go to createDemoServer. */
 export async function startDemo(options = {}) {
-  const server = createDemoServer({ distDir: DIST_DIR, ...options });
+  const server = createDemoServer({ distDir: DIST_DIR, testHooks: true, ...options });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
   return {
