@@ -10,6 +10,8 @@ export const APP_SETTINGS = {
   supportTelephone: '+216 71 000 000',
   /** The one account whose vehicle popups show the door contact line. */
   doorLineAccountId: 1064,
+  /** Directions page of Google Maps (also opened by its Android app). */
+  googleMapsDirections: 'https://www.google.com/maps/dir/?api=1',
 } as const;
 
 /** The account-expired message that names the support line. */
