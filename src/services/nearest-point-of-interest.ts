@@ -1,0 +1,66 @@
+import { PointInterest } from '../models/point-interest';
+
+/** Degrees to radians. */
+const RADIANS_PER_DEGREE = 0.017453292519943295;
+const EARTH_DIAMETER_KM = 12742;
+/** Outside its radius, a point still names the place when nearer than this. */
+const NEAR_LIMIT_KM = 0.2;
+const NO_POINT_YET_KM = 1_000_000;
+
+/** Haversine great-circle distance in km; arguments in degrees. */
+export function distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const p = RADIANS_PER_DEGREE;
+  const a =
+    0.5 -
+    Math.cos((lat2 - lat1) * p) / 2 +
+    (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lng2 - lng1) * p))) / 2;
+  return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
+}
+
+export interface RelativePlace {
+  /** The point's name, or "à 0.16 Km de <name>"; null when no point matched. */
+  readonly text: string | null;
+  /** The matched point's address. */
+  readonly address: string | null;
+}
+
+/**
+ * One pass over the points in list order. Each point nearer than every point before it becomes
+ * the best distance, and names the place when the position lies inside its radius or under
+ * 0.2 km from it; a point at a tie keeps the earlier one. Points without a usable position are
+ * skipped.
+ */
+export function nearestPointOfInterest(points: readonly PointInterest[], lat: number, lng: number): RelativePlace {
+  let best = NO_POINT_YET_KM;
+  let text: string | null = null;
+  let address: string | null = null;
+  for (const point of points) {
+    const position = positionOf(point);
+    if (!position) continue;
+    const d = distance(lat, lng, position.lat, position.lng);
+    if (!(d < best)) continue;
+    if (d <= Number(point.ray) / 1000) {
+      text = point.name ?? null;
+      address = point.address ?? null;
+    } else if (d < NEAR_LIMIT_KM) {
+      text = 'à ' + decimalText(d).slice(0, 4) + ' Km de ' + point.name;
+      address = point.address ?? null;
+    }
+    best = d;
+  }
+  return { text, address };
+}
+
+/** Shortest decimal writing of the number, never in exponent form (1e-7 would read "1e-7"). */
+function decimalText(value: number): string {
+  const text = String(value);
+  return text.includes('e') ? value.toFixed(20) : text;
+}
+
+function positionOf(point: PointInterest | null | undefined): { lat: number; lng: number } | null {
+  const coordinate = point?.coordinate;
+  if (!coordinate) return null;
+  const lat = Number(coordinate.lat);
+  const lng = Number(coordinate.lng);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
