@@ -1,0 +1,11 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { roundHalfUp, toFiniteNumber } from './dashboard-rules';
+
+/** The nearest whole number, halves upward (2.5 gives 3, -2.5 gives -2); no number gives null. */
+@Pipe({ name: 'round' })
+export class RoundPipe implements PipeTransform {
+  transform(value: unknown): number | null {
+    const number = toFiniteNumber(value);
+    return number === undefined ? null : roundHalfUp(number);
+  }
+}
