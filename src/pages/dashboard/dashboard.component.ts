@@ -1,10 +1,70 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { DecimalPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, colorFill, settings, speedometer, thermometer } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { BackButtonService } from '../../services/back-button.service';
+import { DataManagementService } from '../../services/data-management.service';
+import { readDashboard } from './dashboard-rules';
+import { RoundPipe } from './round.pipe';
 
+/**
+ * A few live figures of the selected vehicle, read once when the dashboard opens (as a modal
+ * from the real-time screen, or as the `dashbord` route).
+ */
 @Component({
   selector: 'app-dashborad',
-  template: '<ion-content class="ion-padding"><h2>Tableau de bord</h2></ion-content>',
-  imports: [IonContent],
+  templateUrl: './dashboard.component.html',
+  styleUrl: './dashboard.component.scss',
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButtons, IonButton, IonIcon, DecimalPipe, RoundPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardComponent {}
+export class DashboardComponent implements OnDestroy {
+  private readonly modalController = inject(ModalController);
+  private readonly backButton = inject(BackButtonService);
+  private backButtonSubscription?: Subscription;
+
+  readonly hasVehicle: boolean;
+  readonly values;
+
+  constructor() {
+    addIcons({ close, colorFill, settings, speedometer, thermometer });
+    const selected = inject(DataManagementService).selectedVehicule;
+    this.hasVehicle = !!selected;
+    this.values = readDashboard(selected);
+  }
+
+  ionViewWillEnter(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.backButton.leaveAppOnBack();
+  }
+
+  ionViewDidLeave(): void {
+    this.releaseBackButton();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBackButton();
+  }
+
+  /** Closes the modal; shown as a route there is no modal and nothing happens. */
+  close(): void {
+    this.modalController.dismiss('cancel').catch(() => undefined);
+  }
+
+  private releaseBackButton(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+}
