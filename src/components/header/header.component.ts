@@ -1,10 +1,139 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  ActionSheetController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { globe, list, logOut, notifications as bell } from 'ionicons/icons';
+import { DateInterval } from '../../models/date-interval';
+import { Notification } from '../../models/notification';
+import { User } from '../../models/user';
+import { AlertManagementService } from '../../services/alert-management.service';
+import { DataManagementService } from '../../services/data-management.service';
+import { HeaderService } from '../../services/header.service';
+import { KeyValueStorage } from '../../services/key-value-storage.service';
+import { SecureStorageService } from '../../services/secure-storage.service';
+import { parseStoredUser } from '../../services/signed-in-user';
+import { SigninService } from '../../services/signin.service';
+import { EDITION, EDITION_KEY } from '../../settings/build-edition';
+import { ENVIRONMENT } from '../../settings/environment-token';
+import { NotificationsComponent } from '../notifications/notifications.component';
+import { HoverTooltipDirective } from './hover-tooltip.directive';
+import { showsSubscriptionLine, subscriptionDaysLeft, subscriptionLine } from './subscription-days';
 
+/** The toolbar of the real-time and report screens: logo, subscription warning, four buttons. */
 @Component({
   selector: 'app-header',
-  template: '<ion-header><ion-toolbar></ion-toolbar></ion-header>',
-  imports: [IonHeader, IonToolbar],
+  templateUrl: './header.component.html',
+  styleUrl: './header.component.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonBadge, HoverTooltipDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HeaderComponent {}
+export class HeaderComponent implements OnInit {
+  private readonly signinService = inject(SigninService);
+  private readonly actionSheetController = inject(ActionSheetController);
+  readonly headerService = inject(HeaderService);
+  private readonly popoverController = inject(PopoverController);
+  private readonly alertManagementService = inject(AlertManagementService);
+  private readonly dataManangementService = inject(DataManagementService);
+  private readonly router = inject(Router);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly secureStorage = inject(SecureStorageService);
+
+  readonly currentUser: User | null = parseStoredUser(this.storage.get('currentUser'));
+  readonly version = EDITION_KEY;
+  readonly logoUrl = logoUrlOf(inject(EDITION).headerLogo, inject(ENVIRONMENT).editionWebServers);
+  readonly logoFailed = signal(false);
+
+  readonly notifications = signal<Notification[]>([]);
+  readonly dateInterval = new DateInterval();
+  daysLeft?: number;
+  readonly expirationDatePopup = signal(false);
+  readonly subscriptionText = signal('');
+
+  constructor() {
+    addIcons({ globe, list, logOut, notifications: bell });
+  }
+
+  ngOnInit(): void {
+    this.loadNotification();
+    this.expirationDate();
+  }
+
+  /** A failed or malformed answer leaves the list empty (badge 0). */
+  loadNotification(): void {
+    this.alertManagementService.getNotifications(this.dateInterval).subscribe({
+      next: (answer) => {
+        if (Array.isArray(answer)) this.notifications.set(answer);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Root accounts only; computed once per bar. */
+  expirationDate(): void {
+    if (this.currentUser?.isRoot !== true) return;
+    const days = subscriptionDaysLeft(this.currentUser.expirationDate, Date.now());
+    if (!showsSubscriptionLine(days)) return;
+    this.daysLeft = days;
+    this.subscriptionText.set(subscriptionLine(days));
+    this.expirationDatePopup.set(true);
+  }
+
+  openRealTime(): void {
+    this.router.navigateByUrl('/client');
+  }
+
+  openHistory(): void {
+    this.router.navigateByUrl('/path');
+  }
+
+  async logoutconfirm(): Promise<void> {
+    const sheet = await this.actionSheetController.create({
+      header: 'Souhaitez-vous vraiment vous déconnecter?',
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        { text: 'Déconnexion', cssClass: 'Logout', handler: () => this.logout() },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Nothing goes to the back end; the chosen server stays stored for the next sign-in. */
+  logout(): void {
+    this.dataManangementService.groups = null;
+    this.dataManangementService.pointInterests = null;
+    this.storage.remove('id_token');
+    this.storage.remove('currentUser');
+    void this.secureStorage.removeSigninPassword();
+    this.router.navigateByUrl('/signin');
+    this.signinService.authState.next(false);
+  }
+
+  async clickNotifications(event: Event): Promise<void> {
+    const popover = await this.popoverController.create({
+      component: NotificationsComponent,
+      componentProps: { notifications: this.notifications() },
+      event,
+      animated: true,
+      showBackdrop: true,
+    });
+    await popover.present();
+  }
+}
+
+function logoUrlOf(
+  logo: { readonly server: string; readonly path: string } | null,
+  servers: Readonly<Record<string, string>>,
+): string | null {
+  if (!logo || !Object.hasOwn(servers, logo.server)) return null;
+  return servers[logo.server] + logo.path;
+}

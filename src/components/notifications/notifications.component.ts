@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { IonBadge, IonIcon, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { speedometer } from 'ionicons/icons';
+import { Notification } from '../../models/notification';
+import { ENVIRONMENT } from '../../settings/environment-token';
+import { NotificationEntry, notificationEntry } from './notification-entry';
+import { ReversePipe } from './reverse.pipe';
+
+/** The notifications popover: the list the header bar hands over, last element first. */
+@Component({
+  selector: 'app-notifications',
+  templateUrl: './notifications.component.html',
+  styleUrl: './notifications.component.scss',
+  imports: [IonList, IonListHeader, IonLabel, IonItem, IonBadge, IonIcon, ReversePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationsComponent {
+  /** Set from the popover's `notifications` parameter; the popover never changes it. */
+  @Input() notifications: Notification[] = [];
+
+  private readonly outsideWebMap = inject(ENVIRONMENT).outsideWebMap;
+
+  constructor() {
+    addIcons({ speedometer });
+  }
+
+  entryOf(notification: Notification): NotificationEntry | null {
+    return notificationEntry(notification, this.outsideWebMap);
+  }
+}
