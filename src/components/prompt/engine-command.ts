@@ -1,0 +1,17 @@
+/** The two remote engine commands and what the user is told about them. */
+export type EngineCommand = 'start' | 'stop';
+
+export const ENGINE_COMMAND_SENT: Readonly<Record<EngineCommand, string>> = {
+  start: 'commande Lancement moteur envoyé !',
+  stop: 'commande Arrêt moteur envoyé !',
+};
+
+export const CREDENTIALS_REFUSED = "Nom d'utilisateur ou mot de passe incorrect : la commande n'a pas été envoyée.";
+export const CREDENTIALS_UNCHECKED = "Vérification impossible, la commande n'a pas été envoyée. Réessayez.";
+export const NO_VEHICLE_FOR_COMMAND = "Aucun véhicule sélectionné : la commande n'a pas été envoyée.";
+export const COMMAND_FAILED = "Échec de l'envoi de la commande moteur. Réessayez.";
+
+/** What to tell the user when the confirming sign-in does not succeed: refused, or could not be checked. */
+export function confirmationFailureText(status: unknown): string {
+  return status === 401 || status === 403 ? CREDENTIALS_REFUSED : CREDENTIALS_UNCHECKED;
+}

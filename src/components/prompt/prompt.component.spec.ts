@@ -1,0 +1,204 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, ToastController } from '@ionic/angular';
+import { Vehicule } from '../../models/vehicule';
+import { authHeadersInterceptor } from '../../services/auth-headers.interceptor';
+import { DataManagementService } from '../../services/data-management.service';
+import { GlobalService } from '../../services/global.service';
+import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/key-value-storage.service';
+import { fakePreferences } from '../../testing/fake-preferences';
+import {
+  COMMAND_FAILED,
+  CREDENTIALS_REFUSED,
+  CREDENTIALS_UNCHECKED,
+  ENGINE_COMMAND_SENT,
+  EngineCommand,
+  NO_VEHICLE_FOR_COMMAND,
+} from './engine-command';
+import { PromptComponent } from './prompt.component';
+
+interface AlertButton {
+  text: string;
+  role?: string;
+  handler?: (typed: unknown) => unknown;
+}
+
+const STORED = { id_token: 'tok-of-the-signed-in-user', currentUser: '{"id":1,"username":"demo"}', server: 'kolvantra' };
+const TYPED = { username: 'chef', password: 's3cret-typed' };
+
+describe('PromptComponent', () => {
+  let http: HttpTestingController;
+  let dns: string;
+  let alertOptions: { message?: string; inputs?: unknown[]; buttons?: AlertButton[] } | undefined;
+  const toasts: string[] = [];
+  let blockingAlert: ReturnType<typeof vi.spyOn>;
+  let selection: DataManagementService;
+
+  beforeEach(async () => {
+    toasts.length = 0;
+    alertOptions = undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([authHeadersInterceptor])),
+        provideHttpClientTesting(),
+        { provide: PREFERENCES_BACKEND, useValue: fakePreferences(STORED) },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (options: typeof alertOptions) => {
+              alertOptions = options;
+              return { present: async () => undefined };
+            },
+          },
+        },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async ({ message }: { message: string }) => {
+              toasts.push(message);
+              return { present: async () => undefined };
+            },
+          },
+        },
+      ],
+    });
+    await TestBed.inject(KeyValueStorage).load();
+    http = TestBed.inject(HttpTestingController);
+    dns = TestBed.inject(GlobalService).dns;
+    selection = TestBed.inject(DataManagementService);
+    selection.selectedVehicule = { idDevice: 7, device: { idDevice: 7 } } as Vehicule;
+    blockingAlert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    http.verify();
+    blockingAlert.mockRestore();
+  });
+
+  async function openConfirmation(command: EngineCommand) {
+    const fixture = TestBed.createComponent(PromptComponent);
+    await fixture.componentInstance.confirm(command);
+    const buttons = alertOptions?.buttons ?? [];
+    return {
+      confirmer: (typed: unknown = TYPED) => buttons.find((b) => b.text === 'confirmer')?.handler?.(typed),
+      buttons,
+    };
+  }
+
+  /** Lets the toast and the alert promises settle. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('asks for a user name and a masked password, confirmer before Annuler', async () => {
+    const { buttons } = await openConfirmation('start');
+    expect(alertOptions?.message).toBe('Confirmation');
+    expect(alertOptions?.inputs).toMatchObject([
+      { name: 'username', placeholder: 'nom d utilisateur' },
+      { name: 'password', type: 'password', placeholder: 'Mot de passe' },
+    ]);
+    expect(buttons.map((b) => b.text)).toEqual(['confirmer', 'Annuler']);
+    // "Annuler" only closes: no handler, so nothing is sent (verify() finds no request).
+    expect(buttons[1]).toEqual({ text: 'Annuler', role: 'cancel' });
+  });
+
+  it.each([
+    ['start', 'engine/start/7', ENGINE_COMMAND_SENT.start],
+    ['stop', 'engine/stop/7', ENGINE_COMMAND_SENT.stop],
+  ] as const)('%s: one sign-in with the typed credentials, then the command, then the alert', async (command, path, text) => {
+    const { confirmer } = await openConfirmation(command);
+    confirmer();
+    const signin = http.expectOne(dns + 'signin');
+    expect(signin.request.method).toBe('POST');
+    expect(signin.request.body).toEqual(TYPED);
+    expect(signin.request.headers.has('Authorization')).toBe(false);
+    signin.flush({ id: 99, username: 'chef', token: 'tok-of-the-confirmation' });
+
+    const engine = http.expectOne(dns + path);
+    expect(engine.request.method).toBe('POST');
+    expect(engine.request.body).toBeNull();
+    // The command goes out as the signed-in user, not as the one who confirmed.
+    expect(engine.request.headers.get('Authorization')).toBe(STORED.id_token);
+    engine.flush(null);
+    expect(blockingAlert).toHaveBeenCalledExactlyOnceWith(text);
+
+    // Nothing of the confirmation answer is kept.
+    const storage = TestBed.inject(KeyValueStorage);
+    expect([storage.get('id_token'), storage.get('currentUser'), storage.get('server')]).toEqual([
+      STORED.id_token, STORED.currentUser, STORED.server,
+    ]);
+    await settle();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { status: 401, statusText: 'Unauthorized' }, CREDENTIALS_REFUSED],
+    ['forbidden', { status: 403, statusText: 'Forbidden' }, CREDENTIALS_REFUSED],
+    ['back end failing', { status: 500, statusText: 'Server Error' }, CREDENTIALS_UNCHECKED],
+    ['back end unreachable', { status: 0, statusText: 'Unknown Error' }, CREDENTIALS_UNCHECKED],
+  ])('confirmation %s: no command, the user is told', async (_name, failure, told) => {
+    const { confirmer } = await openConfirmation('stop');
+    confirmer();
+    http.expectOne(dns + 'signin').flush('denied', failure);
+    await settle();
+    expect(toasts).toEqual([told]);
+    expect(blockingAlert).not.toHaveBeenCalled();
+  });
+
+  it('a confirmation answered without an account record confirms nothing', async () => {
+    const { confirmer } = await openConfirmation('start');
+    confirmer();
+    http.expectOne(dns + 'signin').flush(null);
+    await settle();
+    expect(toasts).toEqual([CREDENTIALS_UNCHECKED]);
+  });
+
+  it('a failed command shows no sent alert and tells the user', async () => {
+    const { confirmer } = await openConfirmation('start');
+    confirmer();
+    http.expectOne(dns + 'signin').flush({ id: 99, token: 't' });
+    http.expectOne(dns + 'engine/start/7').flush('down', { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect(blockingAlert).not.toHaveBeenCalled();
+    expect(toasts).toEqual([COMMAND_FAILED]);
+  });
+
+  it('reads the selection when sending: cleared meanwhile, no command', async () => {
+    const { confirmer } = await openConfirmation('start');
+    confirmer();
+    selection.selectedVehicule = new Vehicule(); // what a deselection leaves
+    http.expectOne(dns + 'signin').flush({ id: 99, token: 't' });
+    await settle();
+    expect(toasts).toEqual([NO_VEHICLE_FOR_COMMAND]);
+  });
+
+  it('two quick confirmations make two independent sequences', async () => {
+    const { confirmer } = await openConfirmation('start');
+    confirmer();
+    confirmer();
+    const signins = http.match(dns + 'signin');
+    expect(signins).toHaveLength(2);
+    signins[1].flush({ id: 99, token: 't' });
+    signins[0].flush('no', { status: 401, statusText: 'Unauthorized' });
+    http.expectOne(dns + 'engine/start/7').flush(null);
+    await settle();
+    expect(blockingAlert).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([CREDENTIALS_REFUSED]);
+  });
+
+  it('never writes what was typed to the console', async () => {
+    const calls: unknown[][] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void calls.push(args)),
+    );
+    const { confirmer } = await openConfirmation('start');
+    confirmer();
+    http.expectOne(dns + 'signin').flush('no', { status: 401, statusText: 'Unauthorized' });
+    confirmer();
+    http.expectOne(dns + 'signin').flush({ id: 99, token: 't' });
+    http.expectOne(dns + 'engine/start/7').flush('x', { status: 500, statusText: 'Error' });
+    await settle();
+    spies.forEach((spy) => spy.mockRestore());
+    expect(JSON.stringify(calls.map((args) => args.map(String)))).not.toContain(TYPED.password);
+    expect(JSON.stringify(calls.map((args) => args.map(String)))).not.toContain(TYPED.username);
+  });
+});
