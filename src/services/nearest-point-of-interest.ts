@@ -43,18 +43,12 @@ export function nearestPointOfInterest(points: readonly PointInterest[], lat: nu
       text = point.name ?? null;
       address = point.address ?? null;
     } else if (d < NEAR_LIMIT_KM) {
-      text = 'à ' + decimalText(d).slice(0, 4) + ' Km de ' + point.name;
+      text = 'à ' + String(d).slice(0, 4) + ' Km de ' + point.name;
       address = point.address ?? null;
     }
     best = d;
   }
   return { text, address };
-}
-
-/** Shortest decimal writing of the number, never in exponent form (1e-7 would read "1e-7"). */
-function decimalText(value: number): string {
-  const text = String(value);
-  return text.includes('e') ? value.toFixed(20) : text;
 }
 
 function positionOf(point: PointInterest | null | undefined): { lat: number; lng: number } | null {

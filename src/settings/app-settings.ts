@@ -6,6 +6,11 @@ export const APP_SETTINGS = {
   splashLoader: 'assets/images/splash-loader.svg',
   /** Logo in the sign-in box, the same for every edition. */
   signinLogo: 'assets/images/editions/zorvan/signin-logo.svg',
+  /** Art of the sign-in box, its two field pictures and its submit button, shared by every edition. */
+  signinBox: 'assets/images/signin/box.svg',
+  signinUserField: 'assets/images/signin/field-user.svg',
+  signinPasswordField: 'assets/images/signin/field-password.svg',
+  signinSubmit: 'assets/images/signin/submit.svg',
   /** Support line named by the account-expired message of some editions. */
   supportTelephone: '+216 71 000 000',
   /** The one account whose vehicle popups show the door contact line. */

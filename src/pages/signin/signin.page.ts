@@ -1,10 +1,155 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonContent, IonInput, IonSelect, IonSelectOption, ToastController } from '@ionic/angular';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { Credentials } from '../../models/credentials';
+import { User } from '../../models/user';
+import { BackButtonService } from '../../services/back-button.service';
+import { GlobalService } from '../../services/global.service';
+import { KeyValueStorage } from '../../services/key-value-storage.service';
+import { SecureStorageService } from '../../services/secure-storage.service';
+import { isRecord, parseStoredUser, userToStore } from '../../services/signed-in-user';
+import { SigninService } from '../../services/signin.service';
+import { SplashService } from '../../services/splash.service';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { EDITION, EDITION_KEY } from '../../settings/build-edition';
+import { failureToast } from './signin-failure';
+
+/** Thrown for a 2xx answer that is not a user record with its token. */
+class UnusableSigninAnswer extends Error {}
 
 @Component({
   selector: 'app-sginin',
-  template: '<ion-content class="ion-padding"><h2>Connexion</h2></ion-content>',
-  imports: [IonContent],
+  templateUrl: './signin.page.html',
+  styleUrl: './signin.page.scss',
+  imports: [FormsModule, IonContent, IonInput, IonSelect, IonSelectOption],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SigninPage {}
+export class SigninPage implements OnInit {
+  private readonly signinService = inject(SigninService);
+  private readonly globalService = inject(GlobalService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly secureStorage = inject(SecureStorageService);
+  private readonly router = inject(Router);
+  private readonly toastController = inject(ToastController);
+  private readonly backButton = inject(BackButtonService);
+  private readonly splash = inject(SplashService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly edition = inject(EDITION);
+
+  readonly version = EDITION_KEY;
+  credentials = new Credentials();
+  server = '';
+  readonly serverEntry = this.edition.server;
+  readonly pictures = {
+    logo: APP_SETTINGS.signinLogo,
+    box: APP_SETTINGS.signinBox,
+    userField: APP_SETTINGS.signinUserField,
+    passwordField: APP_SETTINGS.signinPasswordField,
+    submit: APP_SETTINGS.signinSubmit,
+  };
+  readonly selectOptions = { header: 'Serveur' };
+
+  private readonly styles = backgroundStyles(this.edition.signinBackground);
+  private backButtonSubscription?: Subscription;
+
+  /** Signs in again by itself when a user record is stored from an earlier run. */
+  async ngOnInit(): Promise<void> {
+    const user = parseStoredUser(this.storage.get('currentUser'));
+    if (!user) {
+      this.splash.hide();
+      return;
+    }
+    const password = await this.secureStorage.getSigninPassword();
+    this.credentials.username = typeof user.username === 'string' ? user.username : '';
+    this.credentials.password = password ?? '';
+    this.server = this.storage.get('server') ?? '';
+    this.globalService.setservername(this.server);
+    this.changeDetector.markForCheck();
+    // A lost password (the vault key is gone) would only earn an "invalid login": let the user type it.
+    if (password !== null) await this.Signing();
+    this.splash.hide();
+  }
+
+  ionViewWillEnter(): void {
+    this.backButtonSubscription = this.backButton.leaveAppOnBack();
+  }
+
+  ionViewDidLeave(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+
+  getMyStyles(): Record<string, string> {
+    return this.styles;
+  }
+
+  updateservername(): void {
+    this.globalService.setservername(this.server);
+  }
+
+  /** Sends what the fields hold, empty or not; each press is a request of its own. */
+  async Signing(): Promise<void> {
+    if (this.storage.get('id_token') !== null) this.storage.remove('id_token');
+    const credentials = { username: this.credentials.username, password: this.credentials.password };
+    let answer: User & { token: string };
+    try {
+      const reply = await firstValueFrom(this.signinService.login(credentials));
+      if (!isUsableUser(reply)) throw new UnusableSigninAnswer();
+      answer = reply;
+    } catch (error) {
+      // Stored record, saved password and server stay: the next start tries again.
+      const status = error instanceof HttpErrorResponse ? error.status : undefined;
+      if (status === 401) await this.displayStatus();
+      else await this.displayError();
+      this.emptyFields();
+      return;
+    }
+    await this.storeSignedInUser(answer, credentials.password);
+    await this.router.navigateByUrl('/client').catch((error) => console.error('The real-time screen could not open', error));
+    this.signinService.authState.next(true);
+    this.emptyFields();
+  }
+
+  async displayStatus(): Promise<void> {
+    await this.showToast(failureToast(401, this.edition.expiredAccountMessage));
+  }
+
+  async displayError(): Promise<void> {
+    await this.showToast(failureToast(undefined, this.edition.expiredAccountMessage));
+  }
+
+  private async storeSignedInUser(answer: User & { token: string }, password: string): Promise<void> {
+    this.storage.set('id_token', answer.token);
+    this.storage.set('currentUser', JSON.stringify(userToStore(answer)));
+    await this.secureStorage.setSigninPassword(password);
+    this.storage.set('server', this.globalService.getservername());
+  }
+
+  private emptyFields(): void {
+    this.credentials.username = '';
+    this.credentials.password = '';
+    this.changeDetector.markForCheck();
+  }
+
+  private async showToast(toast: { message: string; duration: number } | null): Promise<void> {
+    if (!toast) return;
+    try {
+      const element = await this.toastController.create({ ...toast, position: 'bottom', cssClass: 'signin-toast' });
+      await element.present();
+    } catch (error) {
+      console.error('The sign-in message could not be shown', error instanceof Error ? error.name : error);
+    }
+  }
+}
+
+function isUsableUser(answer: unknown): answer is User & { token: string } {
+  return isRecord(answer) && typeof answer['token'] === 'string' && answer['token'] !== '';
+}
+
+/** The edition's picture over the whole screen: scaled to cover it, centred, not repeated. */
+function backgroundStyles(picture: string | null | undefined): Record<string, string> {
+  return picture ? { '--background': `#123247 url("${picture}") center / cover no-repeat` } : {};
+}
