@@ -89,11 +89,11 @@ export class HeaderComponent implements OnInit {
   }
 
   openRealTime(): void {
-    this.router.navigateByUrl('/client');
+    this.open('/client');
   }
 
   openHistory(): void {
-    this.router.navigateByUrl('/path');
+    this.open('/path');
   }
 
   async logoutconfirm(): Promise<void> {
@@ -114,8 +114,12 @@ export class HeaderComponent implements OnInit {
     this.storage.remove('id_token');
     this.storage.remove('currentUser');
     void this.secureStorage.removeSigninPassword();
-    this.router.navigateByUrl('/signin');
+    this.open('/signin');
     this.signinService.authState.next(false);
+  }
+
+  private open(url: string): void {
+    this.router.navigateByUrl(url).catch((error) => console.error(`${url} could not open`, error));
   }
 
   async clickNotifications(event: Event): Promise<void> {
