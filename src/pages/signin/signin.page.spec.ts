@@ -1,0 +1,172 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ToastController } from '@ionic/angular';
+import { authHeadersInterceptor } from '../../services/auth-headers.interceptor';
+import { GlobalService } from '../../services/global.service';
+import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/key-value-storage.service';
+import { SECRET_STORE, SecretStore } from '../../services/secure-storage.service';
+import { SigninService } from '../../services/signin.service';
+import { SplashService } from '../../services/splash.service';
+import { EDITION } from '../../settings/build-edition';
+import { EDITIONS } from '../../settings/editions';
+import { fakePreferences } from '../../testing/fake-preferences';
+import { SigninPage } from './signin.page';
+
+const EXPIRED = 'Compte Expiré! Merci de contacter votre adminstrateur';
+const INVALID = 'Login ou mot de passe non valid !';
+
+describe('SigninPage', () => {
+  let backend: HttpTestingController;
+  let storage: KeyValueStorage;
+  let secrets: Map<string, string>;
+  let toasts: { message: string; duration: number }[];
+  let navigate: ReturnType<typeof vi.spyOn>;
+  let dns: string;
+
+  async function setUp(
+    stored: Record<string, string> = {},
+    password?: string,
+    edition = EDITIONS.zorvan,
+  ): Promise<ComponentFixture<SigninPage>> {
+    secrets = new Map(password === undefined ? [] : [['signinPassword', password]]);
+    const store: SecretStore = {
+      getItem: async (key) => secrets.get(key) ?? null,
+      setItem: async (key, value) => void secrets.set(key, value),
+      removeItem: async (key) => void secrets.delete(key),
+    };
+    toasts = [];
+    const toastController = {
+      create: vi.fn(async (options: { message: string; duration: number }) => {
+        toasts.push({ message: options.message, duration: options.duration });
+        return { present: async () => undefined };
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([authHeadersInterceptor])),
+        provideHttpClientTesting(),
+        provideRouter([{ path: 'client', children: [] }]),
+        { provide: PREFERENCES_BACKEND, useValue: fakePreferences(stored) },
+        { provide: SECRET_STORE, useValue: store },
+        { provide: ToastController, useValue: toastController },
+        { provide: EDITION, useValue: edition },
+      ],
+    });
+    storage = TestBed.inject(KeyValueStorage);
+    await storage.load();
+    backend = TestBed.inject(HttpTestingController);
+    dns = TestBed.inject(GlobalService).dns;
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
+    const fixture = TestBed.createComponent(SigninPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  /** Lets the page's promise chain (secure storage, toast, navigation) run to its end. */
+  const settle = async (fixture: ComponentFixture<SigninPage>) => {
+    for (let i = 0; i < 5; i++) await fixture.whenStable();
+  };
+  const storedUser = { currentUser: JSON.stringify({ id: 4, username: 'demo', isRoot: true }), server: 'kolvantra' };
+  const signinRequest = (): TestRequest => backend.expectOne(dns + 'signin');
+
+  afterEach(() => backend.verify());
+
+  it('waits for the user and drops the splash when no record is stored', async () => {
+    const fixture = await setUp();
+    backend.expectNone(dns + 'signin');
+    expect(TestBed.inject(SplashService).showSplash()).toBe(false);
+    expect(fixture.componentInstance.credentials).toEqual({ username: '', password: '' });
+    expect(fixture.componentInstance.server).toBe('');
+  });
+
+  it('signs in by itself with the stored name, saved password and server, and stores the new state', async () => {
+    const fixture = await setUp({ ...storedUser, id_token: 'stale' }, 's3cret');
+    const splash = TestBed.inject(SplashService);
+    const request = signinRequest();
+    expect(request.request.body).toEqual({ username: 'demo', password: 's3cret' });
+    expect(storage.get('id_token')).toBeNull();
+    expect(splash.showSplash()).toBe(true);
+    request.flush({ id: 4, username: 'demo', token: 'new-token', password: 'echoed', isRoot: true });
+    await settle(fixture);
+    expect(storage.get('id_token')).toBe('new-token');
+    const record = JSON.parse(storage.get('currentUser')!);
+    expect(record).toEqual({ id: 4, username: 'demo', token: 'new-token', isRoot: true });
+    expect(secrets.get('signinPassword')).toBe('s3cret');
+    expect(storage.get('server')).toBe('kolvantra');
+    expect(navigate).toHaveBeenCalledWith('/client');
+    expect(TestBed.inject(SigninService).authState.value).toBe(true);
+    expect(fixture.componentInstance.credentials).toEqual({ username: '', password: '' });
+    expect(splash.showSplash()).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('sends what the form holds, empty fields included, and stores the default server', async () => {
+    const fixture = await setUp();
+    void fixture.componentInstance.Signing();
+    const request = signinRequest();
+    expect(request.request.body).toEqual({ username: '', password: '' });
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush({ id: 1, username: '', token: 't' });
+    await settle(fixture);
+    expect(storage.get('server')).toBe(TestBed.inject(GlobalService).getservername());
+  });
+
+  it.each([
+    ['401 (expired account)', () => ({ body: { error: 'expired' }, status: 401 }), { message: EXPIRED, duration: 4000 }],
+    ['a wrong password (403)', () => ({ body: null, status: 403 }), { message: INVALID, duration: 2000 }],
+    ['a server error', () => ({ body: '<html>500</html>', status: 500 }), { message: INVALID, duration: 2000 }],
+    ['an answer without a token', () => ({ body: { id: 1 }, status: 200 }), { message: INVALID, duration: 2000 }],
+    ['a null answer', () => ({ body: null, status: 200 }), { message: INVALID, duration: 2000 }],
+  ])('a failed automatic sign-in on %s tells it, empties the fields and keeps the record', async (_label, answer, toast) => {
+    const fixture = await setUp(storedUser, 'pw');
+    const { body, status } = answer();
+    signinRequest().flush(body, { status, statusText: 'x' });
+    await settle(fixture);
+    expect(toasts).toEqual([toast]);
+    expect(fixture.componentInstance.credentials).toEqual({ username: '', password: '' });
+    expect(storage.get('currentUser')).toBe(storedUser.currentUser);
+    expect(secrets.get('signinPassword')).toBe('pw');
+    expect(storage.get('id_token')).toBeNull();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(TestBed.inject(SplashService).showSplash()).toBe(false);
+  });
+
+  it('tells an unreachable back end like a wrong password', async () => {
+    const fixture = await setUp();
+    void fixture.componentInstance.Signing();
+    signinRequest().error(new ProgressEvent('error'), { status: 0 });
+    await settle(fixture);
+    expect(toasts).toEqual([{ message: INVALID, duration: 2000 }]);
+  });
+
+  it.each([
+    ['quendal', EDITIONS.quendal, 'Compte Expiré! Merci de contacter '],
+    ['an edition without an expired message', { ...EDITIONS.dravenik, expiredAccountMessage: '' }, null],
+  ])('words the expired account for %s', async (_label, edition, start) => {
+    const fixture = await setUp({}, undefined, edition);
+    void fixture.componentInstance.Signing();
+    signinRequest().flush(null, { status: 401, statusText: 'Unauthorized' });
+    await settle(fixture);
+    if (start === null) expect(toasts).toEqual([]);
+    else expect(toasts[0].message.startsWith(start) && toasts[0].message.length > start.length).toBe(true);
+  });
+
+  it('without a saved password fills the name and waits for the user', async () => {
+    const fixture = await setUp(storedUser);
+    backend.expectNone(dns + 'signin');
+    expect(fixture.componentInstance.credentials.username).toBe('demo');
+    expect(TestBed.inject(SplashService).showSplash()).toBe(false);
+  });
+
+  it('hands the chosen server to the global service', async () => {
+    const fixture = await setUp();
+    const global = TestBed.inject(GlobalService);
+    const setName = vi.spyOn(global, 'setservername');
+    fixture.componentInstance.server = 'kolvantra';
+    fixture.componentInstance.updateservername();
+    expect(setName).toHaveBeenCalledWith('kolvantra');
+  });
+});
