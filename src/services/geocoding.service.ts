@@ -1,22 +1,45 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { NominatimAnswer } from '../models/nominatim-answer';
+import { ENVIRONMENT } from '../settings/environment-token';
+import { composeShortAddress } from './address-composition';
 import { GlobalService } from './global.service';
 
-/** Reverse geocoding of a position into a place text. */
+export interface GoogleGeocodingAnswer {
+  results?: { formatted_address?: string }[];
+  status?: string;
+}
+
+/** Shortest decimal form that reads back to the same value (36.8065, never 36.806500). */
+function decimal(value: number): string {
+  return String(Number(value));
+}
+
+/** Turns a position into a place text; keeps no state, every call is one request. */
 @Injectable({ providedIn: 'root' })
 export class GeocodingService {
   private readonly http = inject(HttpClient);
   private readonly globalService = inject(GlobalService);
+  private readonly environment = inject(ENVIRONMENT);
 
-  inverseGeoconding(lat: number, lng: number, zoom: number): Observable<unknown> {
-    return this.http.get<unknown>(
-      `${this.globalService.nominatim_dns}/reverse.php?format=json&lat=${lat}&lon=${lng}&zoom=${zoom}&accept-language=fr&addressdetails=1`,
-    );
+  inverseGeoconding(lat: number, lng: number, zoom: number): Observable<NominatimAnswer> {
+    const url =
+      `${this.globalService.nominatim_dns}/reverse.php?format=json&lat=${decimal(lat)}` +
+      `&lon=${decimal(lng)}&zoom=${decimal(zoom)}&accept-language=fr&addressdetails=1`;
+    return this.http.get<NominatimAnswer>(url);
   }
 
-  proccessingNomitamAddress(answer: unknown): string | null {
-    const name = (answer as { display_name?: unknown } | null)?.display_name;
-    return typeof name === 'string' && name !== '' ? name : null;
+  /** The short address of an answer, or null when it holds nothing usable. */
+  proccessingNomitamAddress(answer: NominatimAnswer | null | undefined): string | null {
+    return composeShortAddress(answer);
+  }
+
+  inverseGeocondingGoogle(lat: number, lng: number): Observable<GoogleGeocodingAnswer> {
+    const latlng = encodeURIComponent(`${decimal(lat)},${decimal(lng)}`);
+    const key = encodeURIComponent(this.environment.googleApiKey);
+    return this.http.get<GoogleGeocodingAnswer>(
+      `${this.environment.googleGeocodingServer}maps/api/geocode/json?latlng=${latlng}&key=${key}`,
+    );
   }
 }

@@ -39,4 +39,6 @@ export interface EnvironmentSettings {
   /** Web map page linked from speed notifications (followed by "?q=lat,lng&z=10"). */
   readonly outsideWebMap: string;
   readonly googleApiKey: string;
+  /** Google web services root (geocoding), ending in a separator. */
+  readonly googleGeocodingServer: string;
 }

@@ -35,4 +35,5 @@ export const environment: EnvironmentSettings = {
   },
   outsideWebMap: `${ORIGIN}/outside-map`,
   googleApiKey: '',
+  googleGeocodingServer: `${ORIGIN}/google/`,
 };

@@ -34,4 +34,5 @@ export const environment: EnvironmentSettings = {
   },
   outsideWebMap: 'https://maps.google.com/maps',
   googleApiKey: '',
+  googleGeocodingServer: 'https://maps.googleapis.com/',
 };

@@ -1,0 +1,390 @@
+import { Injectable, inject } from '@angular/core';
+import L from 'leaflet';
+import 'leaflet.markercluster';
+import { Coordinate } from '../models/coordinate';
+import { GroupPoi } from '../models/group-poi';
+import { PoiCluster } from '../models/poi-cluster';
+import { PointInterest } from '../models/point-interest';
+import { RealTimeRecord } from '../models/real-time-record';
+import { RtMarker } from '../models/rt-marker';
+import { ENVIRONMENT } from '../settings/environment-token';
+import { baseLayerDefinitions, chooseBaseLayer } from './base-layers';
+import { DataManagementService } from './data-management.service';
+import { GlobalService } from './global.service';
+import { escapeHtml } from './html-escape';
+import { KeyValueStorage } from './key-value-storage.service';
+import { usableCoordinates } from './map-geometry';
+import { poiClusterImageFile, poiClusterImageUrl } from './poi-cluster-image';
+
+type DeviceId = number | string;
+
+const INITIAL_CENTER: L.LatLngTuple = [34, 10];
+const INITIAL_ZOOM = 6;
+const MIN_ZOOM = 3;
+const MAX_ZOOM = 20;
+/** From this zoom on every vehicle stands alone. */
+const VEHICLE_CLUSTERING_STOPS_AT = 15;
+const LIVE_MARKER_CLICK_ZOOM = 16;
+const POI_CLICK_ZOOM = 17;
+const FIT_PADDING: L.PointTuple = [80, 80];
+/** Lets a view built while its screen is still laid out measure its element again. */
+const RESIZE_DELAY_MS = 100;
+
+/**
+ * Owns the one map view (the one built last) and everything drawn through it: the base layers
+ * with the persisted choice, the vehicle cluster with one live marker per device, the drawings'
+ * markers and polylines, and the points of interest.
+ */
+@Injectable({ providedIn: 'root' })
+export class MapService {
+  private readonly storage = inject(KeyValueStorage);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly globalService = inject(GlobalService);
+  private readonly dataManagementService = inject(DataManagementService);
+
+  /** The view built by the last `initMap`; still the removed view until the next one. */
+  map: L.Map | undefined;
+  readonly baseMaps: Record<string, L.TileLayer> = this.buildBaseMaps();
+  /** The stored base-layer choice, read once: a change is used from the next start. */
+  readonly selectedMap: string | null = this.storage.get('map');
+  /** The vehicle cluster of the current view. */
+  markercluster: L.MarkerClusterGroup = this.newVehicleCluster();
+  /** One entry per drawn device, in order of first drawing. */
+  readonly rtMarkers: RtMarker[] = [];
+  readonly markers: L.Layer[] = [];
+  readonly polylines: L.Polyline[] = [];
+
+  poiCluster = new PoiCluster();
+  readonly markersPoi: L.Marker[] = [];
+  readonly polygonsPoi: L.Polygon[] = [];
+  poisInMap = false;
+
+  /** O(1) lookup of the live entries by device id (a poll updates thousands of them). */
+  private readonly rtMarkerIndex = new Map<DeviceId, RtMarker>();
+  /** Live markers that already centre the view when clicked. */
+  private readonly centringMarkers = new WeakSet<L.Marker>();
+  /** The view the vehicle cluster was made for. */
+  private clusterView: L.Map | undefined;
+  private removedView: L.Map | undefined;
+  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The point-of-interest icons root of the current server. */
+  get imagesPOIDir(): string {
+    return this.globalService.getimagesPOIDir();
+  }
+
+  /** Builds the map view in the element with this id; the previous view, when given, is removed. */
+  initMap(previous: L.Map | undefined, elementId: string): void {
+    this.renewVehicleCluster();
+    previous?.remove();
+    console.log('Selected MAP= ' + this.selectedMap);
+    const layerName = chooseBaseLayer(this.selectedMap, Object.keys(this.baseMaps));
+    const map = L.map(elementId, {
+      zoomControl: false,
+      attributionControl: false,
+      center: INITIAL_CENTER,
+      zoom: INITIAL_ZOOM,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      layers: [this.baseMaps[layerName]],
+    });
+    L.control.layers(this.baseMaps, undefined, { position: 'bottomright' }).addTo(map);
+    L.control.zoom({ position: 'bottomleft' }).addTo(map);
+    this.map = map;
+    this.clusterView = map;
+    this.removedView = undefined;
+
+    clearTimeout(this.resizeTimer);
+    this.resizeTimer = setTimeout(() => {
+      this.resizeTimer = undefined;
+      if (this.map === map && this.removedView !== map) map.invalidateSize();
+    }, RESIZE_DELAY_MS);
+    map.on('baselayerchange', (event: L.LayersControlEvent) => this.storage.set('map', event.name));
+    // The screens remove the view themselves (`map.remove()`): release what this service holds then.
+    map.once('unload', () => this.releaseView(map));
+  }
+
+  /** Removes the current map view and what the service keeps for it. */
+  removeMap(): void {
+    this.map?.remove();
+  }
+
+  /**
+   * Makes sure the current view has its vehicle cluster. The cluster lives as long as its view,
+   * so markers of successive polls cluster together and no empty layers pile up.
+   */
+  initCluster(): void {
+    if (this.clusterView !== this.map) this.renewVehicleCluster();
+  }
+
+  /** Moves and re-dresses the live marker of the entry's device, or draws it the first time. */
+  updateRtMarker(entry: RtMarker, trace = false): void {
+    void trace;
+    if (entry?.id === null || entry?.id === undefined || !entry.value) return;
+    try {
+      const held = this.rtMarkerIndex.get(entry.id);
+      if (held) {
+        this.redress(held, entry);
+      } else {
+        entry.value.setIcon(entry.icon);
+        this.rtMarkers.push(entry);
+        this.rtMarkerIndex.set(entry.id, entry);
+        this.markercluster.addLayer(entry.value);
+      }
+      this.showVehicleCluster();
+    } catch (error) {
+      // A view in the middle of its removal may refuse layers; the next poll draws again.
+      void error;
+    }
+  }
+
+  getRTMarker(id: DeviceId | null | undefined): RtMarker | undefined {
+    return id === null || id === undefined ? undefined : this.rtMarkerIndex.get(id);
+  }
+
+  /** Forgets every live marker, so the next poll draws every vehicle anew. */
+  removeAllRtMarkers(): void {
+    const live = this.rtMarkers.map((entry) => entry.value);
+    this.markercluster.removeLayers(live);
+    for (const marker of live) marker.remove();
+    this.rtMarkers.length = 0;
+    this.rtMarkerIndex.clear();
+  }
+
+  /** Fits the view to the records that have a position, at most at `maxZoom`. */
+  centerMap(records: readonly RealTimeRecord[] | null | undefined, maxZoom: number): void {
+    const positions = usableCoordinates((records ?? []).map((record) => record?.coordinate));
+    if (!this.map || positions.length === 0) return;
+    const bounds = L.latLngBounds(positions.map(({ lat, lng }) => L.latLng(lat, lng)));
+    this.map.fitBounds(bounds, { padding: FIT_PADDING, maxZoom });
+  }
+
+  /** Zooms to `zoom` and centres the view `dx` pixels right and `dy` pixels down of the point. */
+  offsetMap(point: Coordinate, zoom: number, dx: number, dy: number): void {
+    const map = this.map;
+    if (!map) return;
+    const shifted = map.project(L.latLng(point.lat, point.lng), zoom).add(L.point(dx, dy));
+    map.setView(map.unproject(shifted, zoom), zoom, { animate: false });
+  }
+
+  addMarker(marker: L.Layer): void {
+    this.markers.push(marker);
+    this.map?.addLayer(marker);
+  }
+
+  removeMarkersFromMap(): void {
+    for (const marker of this.markers) marker.remove();
+    this.markers.length = 0;
+  }
+
+  addPolyline(polyline: L.Polyline): void {
+    this.polylines.push(polyline);
+    this.map?.addLayer(polyline);
+  }
+
+  removePolylinesFromMap(): void {
+    for (const polyline of this.polylines) polyline.remove();
+    this.polylines.length = 0;
+  }
+
+  /** Shows the points of interest when hidden, hides them when shown. */
+  drawPointInterests(): void {
+    this.removeMarkersPoiFromMap();
+    this.removePolygonsPoiFromMap();
+    this.removePoiClusters();
+    if (this.poisInMap) {
+      this.poisInMap = false;
+      return;
+    }
+    this.intPoiClusters();
+    const groups = this.groupsPoi();
+    const grouped = new Set<unknown>();
+    for (const group of groups) {
+      for (const point of listOf<PointInterest>(group.pointInterests)) {
+        if (point && typeof point === 'object') grouped.add(point.idPointInterest);
+        this.tryDrawPointInterest(point, group.id);
+      }
+    }
+    const points = this.dataManagementService.pointInterests;
+    if (!Array.isArray(points)) {
+      // Not loaded yet: stay hidden, so the next press draws again instead of hiding.
+      console.warn('Points of interest not loaded yet; only the grouped ones are shown');
+      return;
+    }
+    for (const point of points) {
+      if (point && typeof point === 'object' && grouped.has(point.idPointInterest)) continue;
+      this.tryDrawPointInterest(point, 0);
+    }
+    this.poisInMap = true;
+  }
+
+  /** One cluster per point-of-interest group whose `markerUrl` names a cluster image. */
+  intPoiClusters(): void {
+    this.poiCluster = new PoiCluster();
+    for (const group of this.groupsPoi()) {
+      const file = poiClusterImageFile(group.markerUrl);
+      if (file === null) continue;
+      const image = poiClusterImageUrl(this.environment.poiClusterImageServer, file);
+      this.poiCluster.mapMarkerclusterPoi.set(group.id, poiGroupCluster(image));
+    }
+  }
+
+  /** Draws one point (and its area); group id 0 means the point belongs to no group. */
+  drawPointInterest(point: PointInterest, groupId: DeviceId): void {
+    const position = usableCoordinates([point.coordinate], true)[0];
+    if (!position) throw new Error(`Point of interest ${String(point.idPointInterest)} has no position`);
+    if (point.type === 'POLYGON') {
+      const corners = usableCoordinates(listOf<Coordinate>(point.decode), true);
+      if (corners.length > 0) this.addPolygonPoi(L.polygon(corners.map(({ lat, lng }) => L.latLng(lat, lng))));
+    }
+    const marker = L.marker(L.latLng(position.lat, position.lng), {
+      icon: L.icon({
+        iconUrl: this.imagesPOIDir + (typeof point.imageUri === 'string' ? point.imageUri : ''),
+        iconAnchor: [-2, 10],
+        popupAnchor: [10, -25],
+      }),
+    });
+    marker.bindPopup(poiPopup(point));
+    marker.on('mouseover', () => marker.openPopup());
+    marker.on('click', () => this.map?.setView(L.latLng(position.lat, position.lng), POI_CLICK_ZOOM));
+    this.addMarkerPoi(marker, groupId);
+  }
+
+  addMarkerPoi(marker: L.Marker, groupId: DeviceId): void {
+    this.markersPoi.push(marker);
+    const cluster = groupId === 0 ? undefined : this.poiCluster.mapMarkerclusterPoi.get(groupId);
+    if (cluster) {
+      cluster.addLayer(marker);
+      this.map?.addLayer(cluster);
+    } else {
+      // Also the points of a group without a cluster image: shown one by one rather than lost.
+      this.map?.addLayer(marker);
+    }
+  }
+
+  addPolygonPoi(polygon: L.Polygon): void {
+    this.polygonsPoi.push(polygon);
+    this.map?.addLayer(polygon);
+  }
+
+  removeMarkersPoiFromMap(): void {
+    for (const marker of this.markersPoi) marker.remove();
+    this.markersPoi.length = 0;
+  }
+
+  removePolygonsPoiFromMap(): void {
+    for (const polygon of this.polygonsPoi) polygon.remove();
+    this.polygonsPoi.length = 0;
+  }
+
+  removePoiClusters(): void {
+    for (const cluster of this.poiCluster.mapMarkerclusterPoi.values()) {
+      cluster.clearLayers();
+      cluster.remove();
+    }
+    this.poiCluster.mapMarkerclusterPoi.clear();
+  }
+
+  private buildBaseMaps(): Record<string, L.TileLayer> {
+    const layers: Record<string, L.TileLayer> = {};
+    for (const { name, url, options } of baseLayerDefinitions(this.environment.tiles)) {
+      layers[name] = L.tileLayer(url, { ...options, subdomains: options.subdomains ? [...options.subdomains] : undefined });
+    }
+    return layers;
+  }
+
+  private newVehicleCluster(): L.MarkerClusterGroup {
+    return L.markerClusterGroup({
+      disableClusteringAtZoom: VEHICLE_CLUSTERING_STOPS_AT,
+      iconCreateFunction: (cluster) =>
+        L.divIcon({
+          className: 'marker-cluster',
+          iconSize: L.point(40, 40),
+          html:
+            '<div style="background-color:rgba(77,77,77,0.5)">' +
+            `<span style="color:#fff;font-weight:bold">${cluster.getChildCount()}</span></div>`,
+        }),
+    });
+  }
+
+  /** A fresh, empty vehicle cluster for the current view; the old one lets its markers go. */
+  private renewVehicleCluster(): void {
+    this.markercluster.clearLayers();
+    this.markercluster.remove();
+    this.markercluster = this.newVehicleCluster();
+    this.clusterView = this.map;
+  }
+
+  private showVehicleCluster(): void {
+    const map = this.map;
+    if (map && map !== this.removedView && !map.hasLayer(this.markercluster)) map.addLayer(this.markercluster);
+  }
+
+  private redress(held: RtMarker, entry: RtMarker): void {
+    const marker = held.value;
+    marker.setLatLng(entry.value.getLatLng());
+    const content = entry.value.getPopup()?.getContent();
+    if (content !== undefined) {
+      const popup = marker.getPopup();
+      if (popup) popup.setContent(content);
+      else marker.bindPopup(content);
+    }
+    if (!this.centringMarkers.has(marker)) {
+      this.centringMarkers.add(marker);
+      marker.on('click', () => this.map?.setView(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM));
+    }
+    // Leaflet markers have no rotation of their own; the heading is drawn in the icon.
+    held.angle = entry.angle;
+    held.icon = entry.icon;
+    marker.setIcon(entry.icon);
+  }
+
+  private releaseView(map: L.Map): void {
+    this.removedView = map;
+    if (this.map === map) {
+      clearTimeout(this.resizeTimer);
+      this.resizeTimer = undefined;
+    }
+    if (this.clusterView === map) this.markercluster.clearLayers();
+  }
+
+  private groupsPoi(): GroupPoi[] {
+    return listOf<GroupPoi>(this.dataManagementService.groupsPoi).filter(
+      (group): group is GroupPoi => typeof group === 'object' && group !== null,
+    );
+  }
+
+  private tryDrawPointInterest(point: PointInterest, groupId: DeviceId): void {
+    try {
+      this.drawPointInterest(point, groupId);
+    } catch (error) {
+      console.warn('Point of interest not drawn', error);
+    }
+  }
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function poiGroupCluster(imageUrl: string): L.MarkerClusterGroup {
+  return L.markerClusterGroup({
+    iconCreateFunction: (cluster) =>
+      L.divIcon({
+        className: 'marker-cluster',
+        iconSize: L.point(40, 40),
+        html:
+          `<div style="background-image:url(&quot;${escapeHtml(encodeURI(imageUrl))}&quot;);` +
+          'background-size:100% auto;background-repeat:no-repeat;width:40px;height:40px">' +
+          `<span style="display:block;padding-top:3px;color:#fff;font-weight:bold">${cluster.getChildCount()}</span></div>`,
+      }),
+  });
+}
+
+function poiPopup(point: PointInterest): string {
+  return (
+    '<span class="poi-venue-icon" aria-hidden="true">&#127970;</span>' +
+    ` Nom : <strong>${escapeHtml(point.name)}</strong><br><hr>` +
+    `<b>Adresse : ${escapeHtml(point.address)}</b>`
+  );
+}
