@@ -1,20 +1,70 @@
 import { createServer } from 'node:http';
 import { serveStatic } from './static-files.mjs';
+import { handleApi } from './api/index.mjs';
+import { AccountsState } from './api/accounts-state.mjs';
+import { handleReverse } from './geo/nominatim.mjs';
+import { readBody, sendError, sendText } from './http/json.mjs';
+import { TestHooks } from './http/test-hooks.mjs';
+import { servePicture, serveTile } from './pictures/serve.mjs';
+import { serveOutsideMap } from './outside-map.mjs';
 
 export const API_PREFIX = '/ws_kolvantra/';
 
 /**
  * The demo back end as one HTTP server. `options.distDir` is the built app to serve.
  * Everything else (accounts, vehicles, reports, geocoder, tiles, pictures) is simulated here.
+ * Options: `testHooks` mounts /__demo/ (request log, failure injection); `now` is the clock
+ * (epoch ms) of record times, report days and subscription dates; `hostile` makes every
+ * display text of the accounts, reports and geocoder carry HTML.
  */
-export function createDemoServer({ distDir }) {
-  return createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    if (url.pathname.startsWith(API_PREFIX)) {
-      response.writeHead(501, { 'Content-Type': 'application/json' });
-      response.end(JSON.stringify({ error: 'not implemented yet' }));
-      return;
+export function createDemoServer({ distDir, testHooks = false, now = Date.now, hostile = false } = {}) {
+  const state = new AccountsState({ now, hostile });
+  const hooks = testHooks ? new TestHooks() : null;
+
+  return createServer(async (request, response) => {
+    response.setHeader('X-Content-Type-Options', 'nosniff');
+    let url;
+    try {
+      url = new URL(request.url ?? '/', 'http://localhost');
+    } catch {
+      return sendError(response, 400, 'bad request');
     }
-    serveStatic(distDir, url.pathname, response);
+    const path = url.pathname;
+    const kind = kindOf(path);
+    try {
+      const bodyText = kind === 'app' ? '' : await readBody(request);
+      if (hooks && path.startsWith('/__demo/')) return hooks.handle(request, response, url, bodyText);
+      if (hooks && kind !== 'app') {
+        hooks.log({ request, url, kind, bodyText });
+        const rule = hooks.failureFor(request.method, path + url.search);
+        if (rule) return hooks.applyFailure(rule, response);
+      }
+      switch (kind) {
+        case 'api':
+          return handleApi({ request, response, path: path.slice(API_PREFIX.length - 1), query: url.searchParams, bodyText, state, now, hostile });
+        case 'geocoder':
+          if (path !== '/nominatim/reverse.php') return sendError(response, 404, 'not found');
+          return handleReverse({ response, query: url.searchParams, hostile });
+        case 'tile':
+          return serveTile(path, response);
+        case 'picture':
+          return servePicture(path, response);
+        case 'page':
+          return serveOutsideMap(url, response);
+        default:
+          return serveStatic(distDir, path, response);
+      }
+    } catch (error) {
+      if (!response.headersSent) sendText(response, error.status ?? 500, error.message ?? 'error');
+    }
   });
+}
+
+function kindOf(path) {
+  if (path.startsWith(API_PREFIX)) return 'api';
+  if (path.startsWith('/nominatim/')) return 'geocoder';
+  if (path.startsWith('/tiles/')) return 'tile';
+  if (path.startsWith('/demo-images/') || path.startsWith('/files/')) return 'picture';
+  if (path === '/outside-map') return 'page';
+  return 'app';
 }

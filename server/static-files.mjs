@@ -16,10 +16,24 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The same policy as the host page's meta tag: no inline script may run.
+export const PAGE_SECURITY_HEADERS = {
+  'Content-Security-Policy':
+    "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; connect-src 'self' https:; font-src 'self' data:; object-src 'none'; base-uri 'self'; form-action 'self'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 /** Serves the built app; unknown paths without an extension get index.html (client routes). */
 export function serveStatic(distDir, pathname, response) {
   const root = normalize(distDir.endsWith(sep) ? distDir : distDir + sep);
-  let file = normalize(join(root, decodeURIComponent(pathname)));
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return notFound(response);
+  }
+  let file = normalize(join(root, decoded));
   if (!file.startsWith(root)) return notFound(response);
   if (!isFile(file)) {
     if (extname(pathname)) return notFound(response);
@@ -27,8 +41,8 @@ export function serveStatic(distDir, pathname, response) {
     if (!isFile(file)) return notFound(response, 'The app is not built: run "npm run build:demo" first.');
   }
   const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
-  const headers = { 'Content-Type': type };
-  if (file.endsWith('index.html')) headers['Cache-Control'] = 'no-cache';
+  const headers = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' };
+  if (extname(file) === '.html') Object.assign(headers, PAGE_SECURITY_HEADERS, { 'Cache-Control': 'no-cache' });
   response.writeHead(200, headers);
   createReadStream(file).pipe(response);
 }

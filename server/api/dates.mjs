@@ -1,0 +1,18 @@
+import { HttpError } from '../http/json.mjs';
+
+/** A report bound as epoch ms: accepts epoch ms, a text of digits or an ISO 8601 text. */
+export function parseBound(value, name) {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const text = value.trim();
+    const time = /^-?\d+$/.test(text) ? Number(text) : Date.parse(text);
+    if (Number.isFinite(time)) return time;
+  }
+  throw new HttpError(400, `${name} must be epoch milliseconds or an ISO 8601 date`);
+}
+
+/** { start, end } of a DateInterval body; both bounds are required. */
+export function parseInterval(body) {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'a DateInterval body is required');
+  return { start: parseBound(body.startDate, 'startDate'), end: parseBound(body.endDate, 'endDate') };
+}
