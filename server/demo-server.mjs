@@ -33,7 +33,7 @@ export function createDemoServer({ distDir, testHooks = false, now = Date.now, h
     const kind = kindOf(path);
     try {
       const bodyText = kind === 'app' ? '' : await readBody(request);
-      if (hooks && path.startsWith('/__demo/')) return hooks.handle(request, response, url, bodyText);
+      if (kind === 'hook') return hooks ? hooks.handle(request, response, url, bodyText) : serveStatic(distDir, path, response);
       if (hooks && kind !== 'app') {
         hooks.log({ request, url, kind, bodyText });
         const rule = hooks.failureFor(request.method, path + url.search);
@@ -61,6 +61,7 @@ export function createDemoServer({ distDir, testHooks = false, now = Date.now, h
 }
 
 function kindOf(path) {
+  if (path.startsWith('/__demo/')) return 'hook';
   if (path.startsWith(API_PREFIX)) return 'api';
   if (path.startsWith('/nominatim/')) return 'geocoder';
   if (path.startsWith('/tiles/')) return 'tile';

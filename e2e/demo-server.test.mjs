@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startDemo } from './support/harness.mjs';
+
+const API = '/ws_kolvantra/';
+
+describe('demo back end', () => {
+  let demo;
+  let token;
+
+  const call = async (method, path, { body, headers = {} } = {}) => {
+    const response = await fetch(demo.baseUrl + path, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let json;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, json, headers: response.headers, text };
+  };
+  const signin = (username, password) => call('POST', API + 'signin', { body: { username, password } });
+  const authed = (method, path, body) => call(method, API + path, { body, headers: { Authorization: token } });
+
+  before(async () => {
+    demo = await startDemo();
+    token = (await signin('demo', 'demo123')).json.token;
+  });
+
+  after(() => demo?.close());
+
+  test('sign-in answers each account as its kind', async () => {
+    const demoUser = await signin('demo', 'demo123');
+    assert.equal(demoUser.status, 200);
+    assert.equal(demoUser.json.isRoot, true);
+    assert.ok(demoUser.json.options.some((o) => o.idOption === 4));
+    const daysLeft = (demoUser.json.expirationDate - Date.now()) / 86_400_000;
+    assert.ok(daysLeft > 8 && daysLeft < 15, `days left ${daysLeft}`);
+    assert.notEqual(demoUser.json.token, token, 'a new token per sign-in');
+    assert.equal('password' in demoUser.json, false);
+
+    const agent = await signin('agent', 'agent123');
+    assert.equal(agent.status, 200);
+    assert.equal(agent.json.isRoot, false);
+
+    for (const [username, password, status] of [
+      ['expired', 'expired123', 401],
+      ['demo', 'wrong', 400],
+      ['nobody', 'demo123', 400],
+    ]) {
+      assert.equal((await signin(username, password)).status, status, `${username}/${password}`);
+    }
+  });
+
+  test('every other request needs the token exactly', async () => {
+    for (const headers of [{}, { Authorization: 'unknown' }, { Authorization: `Bearer ${token}` }]) {
+      assert.equal((await call('GET', API + 'groupes/details?keyword=', { headers })).status, 401, JSON.stringify(headers));
+    }
+    const groups = await authed('GET', 'groupes/details?keyword=');
+    assert.equal(groups.status, 200);
+    assert.ok(groups.json.some((g) => g.vehicules.length === 0), 'one empty group');
+  });
+
+  test('the accounts see different data', async () => {
+    const agentToken = (await signin('agent', 'agent123')).json.token;
+    const plates = async (auth) =>
+      (await call('GET', API + 'groupes/details?keyword=', { headers: { Authorization: auth } })).json.flatMap((g) => g.vehicules.map((v) => v.matricule));
+    const [demoPlates, agentPlates] = [await plates(token), await plates(agentToken)];
+    assert.ok(demoPlates.length > agentPlates.length);
+    assert.equal(agentPlates.filter((p) => demoPlates.includes(p)).length, 0);
+  });
+
+  test('live records change between two polls', async () => {
+    const first = (await authed('GET', 'realTimeRecords')).json;
+    const second = (await authed('GET', 'realTimeRecords')).json;
+    const moved = second.filter((record) => {
+      const before = first.find((r) => r.idRealTimeRecord === record.idRealTimeRecord);
+      return before.recordTime < record.recordTime && (before.coordinate.lat !== record.coordinate.lat || before.coordinate.lng !== record.coordinate.lng);
+    });
+    assert.ok(moved.length >= 5, `${moved.length} moved`);
+    const unchanged = second.filter((r) => first.find((b) => b.idRealTimeRecord === r.idRealTimeRecord).recordTime === r.recordTime);
+    assert.ok(unchanged.length >= 5, 'parked devices keep their record');
+  });
+
+  test('report bodies are accepted as ISO texts or epoch ms, and a bad device id is refused', async () => {
+    const now = Date.now();
+    const iso = await authed('POST', 'paths/863001', { startDate: new Date(now - 3 * 86_400_000).toISOString(), endDate: new Date(now).toISOString() });
+    const ms = await authed('POST', 'paths/863001', { startDate: now - 3 * 86_400_000, endDate: now });
+    assert.equal(iso.status, 200);
+    assert.ok(iso.json.length > 2);
+    assert.deepEqual(ms.json, iso.json);
+    assert.equal((await authed('POST', 'paths/undefined', { startDate: now - 1000, endDate: now })).status, 400);
+    assert.equal((await authed('POST', 'paths/863001', {})).status, 400);
+  });
+
+  test('the geocoder answers without authorization, and the log shows none was sent', async () => {
+    await call('POST', '/__demo/reset');
+    const answer = await call('GET', '/nominatim/reverse.php?format=json&lat=36.8065&lon=10.1815&zoom=18&accept-language=fr&addressdetails=1');
+    assert.equal(answer.status, 200);
+    assert.match(answer.json.display_name, /Tunis/);
+    assert.equal(answer.json.address.country, 'Tunisie');
+    const log = (await call('GET', '/__demo/requests?kind=geocoder')).json;
+    assert.equal(log.length, 1);
+    assert.equal(log[0].headers.authorization, undefined);
+  });
+
+  test('tiles and marker pictures are SVG', async () => {
+    for (const path of ['/tiles/google/y/12/2163/1592.svg', '/tiles/esri/12/1592/2163.svg', '/demo-images/cars/c1x45.png', '/demo-images/startMarker.png']) {
+      const answer = await call('GET', path);
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.headers.get('content-type'), 'image/svg+xml', path);
+      assert.match(answer.text, /^<svg /, path);
+    }
+    // A heading label that is not a multiple of 45 is a client fault, not a picture.
+    assert.equal((await call('GET', '/demo-images/cars/c1x44.png')).status, 404);
+  });
+
+  test('injected failures answer instead of the back end, then wear off', async () => {
+    await call('POST', '/__demo/fail', { body: { pattern: 'realTimeRecords', status: 503, times: 1 } });
+    assert.equal((await authed('GET', 'realTimeRecords')).status, 503);
+    assert.equal((await authed('GET', 'realTimeRecords')).status, 200);
+    await call('POST', '/__demo/fail', { body: { pattern: 'pointInterests', body: null } });
+    const poisAsNull = await authed('GET', 'pointInterests');
+    assert.equal(poisAsNull.status, 200);
+    assert.equal(poisAsNull.json, null);
+    await call('DELETE', '/__demo/fail');
+  });
+
+  test('the app page carries its security headers', async () => {
+    const page = await call('GET', '/signin');
+    assert.match(page.headers.get('content-security-policy') ?? '', /script-src 'self'/);
+    assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
+  });
+});
