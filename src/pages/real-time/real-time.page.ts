@@ -1,10 +1,338 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonCard,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonGrid,
+  IonIcon,
+  IonRow,
+  IonSearchbar,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  arrowForward,
+  car,
+  caretDown,
+  caretUp,
+  disc,
+  eye,
+  list,
+  map,
+  playForward,
+  recording,
+  speedometer,
+  time,
+} from 'ionicons/icons';
+import L from 'leaflet';
+import { Subscription } from 'rxjs';
+import { ExpandableComponent } from '../../components/expandable/expandable.component';
+import { HeaderComponent } from '../../components/header/header.component';
+import { PromptComponent } from '../../components/prompt/prompt.component';
+import { PullUpFooterComponent } from '../../components/pull-up-footer/pull-up-footer.component';
+import { PullUpFooterState } from '../../components/pull-up-footer/pull-up-footer-state';
+import { SortPipe } from '../../components/sort/sort.pipe';
+import { Coordinate } from '../../models/coordinate';
+import { Group } from '../../models/group';
+import { Vehicule } from '../../models/vehicule';
+import { BackButtonService } from '../../services/back-button.service';
+import { HeaderService } from '../../services/header.service';
+import { MapService } from '../../services/map.service';
+import { NavigationLauncherService } from '../../services/navigation-launcher.service';
+import { PositionService } from '../../services/position.service';
+import { RealTimeWorker } from '../../services/real-time-worker';
+import { DashboardComponent } from '../dashboard/dashboard.component';
+import { isIgnitionOn } from '../dashboard/dashboard-rules';
+import {
+  NO_MAPS_APP_MESSAGE,
+  NO_VEHICLE_MESSAGE,
+  isFabVisible,
+  planDirections,
+  planPositionToggle,
+} from './real-time-actions';
+import { RecordTimePipe } from './record-time.pipe';
 
+const PHONE_POSITION_ZOOM = 15;
+const PHONE_POSITION_RADIUS_M = 500;
+const BACK_TO_VEHICLE_ZOOM = 8;
+/** The phone's own marker keeps Leaflet's default look, from the copied Leaflet images. */
+const PHONE_MARKER_ICON = new L.Icon.Default({ imagePath: 'assets/leaflet/' });
+
+/**
+ * The live map of every vehicle with the list of vehicles by group and the actions on the
+ * selected one. The worker polls, keeps the records and draws the markers; this screen shows
+ * the list and hands taps over.
+ */
 @Component({
   selector: 'app-real-time',
-  template: '<ion-content class="ion-padding"><h2>Temps Réel</h2></ion-content>',
-  imports: [IonContent],
+  templateUrl: './real-time.page.html',
+  styleUrl: './real-time.page.scss',
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonCard,
+    IonSearchbar,
+    IonGrid,
+    IonRow,
+    IonCol,
+    PullUpFooterComponent,
+    ExpandableComponent,
+    SortPipe,
+    RecordTimePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RealTimePage {}
+export class RealTimePage implements OnDestroy {
+  protected readonly realTimeWorker = inject(RealTimeWorker);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly geolocation = inject(PositionService);
+  private readonly mapService = inject(MapService);
+  private readonly router = inject(Router);
+  private readonly headerService = inject(HeaderService);
+  private readonly modalController = inject(ModalController);
+  private readonly backButton = inject(BackButtonService);
+  private readonly navigationLauncher = inject(NavigationLauncherService);
+  private readonly dataManagementService = this.realTimeWorker.dataManagementService;
+
+  readonly footerState = signal(PullUpFooterState.Collapsed);
+
+  /** The phone's position, asked once when the screen is created. */
+  currentlocationlat?: number;
+  currentlocationlng?: number;
+  isClicked = false;
+  positionMarker?: L.Marker;
+  circle?: L.Circle;
+
+  private backButtonSubscription?: Subscription;
+
+  /**
+   * The worker updates the shared records in place (polls, geocoding answers, marker taps);
+   * reading its change counter here redraws the list whenever that happens.
+   */
+  private readonly liveState = computed(() => {
+    this.realTimeWorker.changes();
+    return {
+      groups: Array.isArray(this.dataManagementService.groups) ? this.dataManagementService.groups : [],
+      selected: this.dataManagementService.selectedVehicule,
+    };
+  }, { equal: () => false });
+
+  protected readonly groups = computed(() => this.liveState().groups);
+  protected readonly selectedVehicule = computed(() => this.liveState().selected, { equal: () => false });
+  protected readonly fabVisible = computed(() => isFabVisible(this.selectedVehicule(), this.footerState()));
+  protected readonly imagesCarsDir = this.realTimeWorker.imagesCarsDir;
+
+  constructor() {
+    addIcons({ add, arrowForward, car, caretDown, caretUp, disc, eye, list, map, playForward, recording, speedometer, time });
+    this.headerService.selectedTab = 'realtime';
+    this.realTimeWorker.init();
+    this.askPhonePosition();
+  }
+
+  ionViewWillEnter(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.backButton.leaveAppOnBack();
+  }
+
+  ionViewDidEnter(): void {
+    this.dataManagementService.selectedVehicule = null;
+    this.mapService.initMap(undefined, 'rtMap');
+    this.realTimeWorker.init();
+    this.realTimeWorker.getAllRealTimeRecords();
+    this.realTimeWorker.notifyChanged();
+  }
+
+  ionViewWillLeave(): void {
+    try {
+      this.mapService.map?.remove();
+    } catch (error) {
+      console.error('Map view already removed', error);
+    }
+    // The marker and circle went with the map view; isClicked keeps its value.
+    this.positionMarker = undefined;
+    this.circle = undefined;
+  }
+
+  ionViewDidLeave(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+
+  ngOnDestroy(): void {
+    const pending: unknown = this.realTimeWorker.allRealTimeRecords;
+    if (pending instanceof Subscription) pending.unsubscribe();
+    this.backButtonSubscription?.unsubscribe();
+  }
+
+  // --- the list ---
+
+  protected isInFilter(vehicule: Vehicule): boolean {
+    return this.realTimeWorker.isInFilter(vehicule);
+  }
+
+  protected isValidPoint(coordinate: Coordinate | undefined): boolean {
+    return this.realTimeWorker.isValidPoint(coordinate);
+  }
+
+  protected isIgnitionOn(ignition: unknown): boolean {
+    return isIgnitionOn(ignition);
+  }
+
+  protected driverName(vehicule: Vehicule): string {
+    return this.dataManagementService.getDriverName(vehicule.driver);
+  }
+
+  /** The selected mark: every vehicle on the selected device (a blank selection marks none). */
+  protected isSelected(vehicule: Vehicule): boolean {
+    const idDevice = this.selectedVehicule()?.idDevice;
+    return idDevice !== undefined && idDevice !== null && vehicule.idDevice === idDevice;
+  }
+
+  goToRealTimeRecord(group: Group, vehicule: Vehicule): void {
+    this.realTimeWorker.goToRealTimeRecord(group, vehicule);
+    this.realTimeWorker.notifyChanged();
+    this.footerState.set(PullUpFooterState.Collapsed);
+    // The tap goes on to the group card, whose expandItem closes the group.
+  }
+
+  expandItem(group: Group): void {
+    group.isOpen = !group.isOpen;
+  }
+
+  expandAllGroups(): void {
+    for (const group of this.groups()) group.isOpen = true;
+  }
+
+  protected search(text: string | null | undefined): void {
+    this.realTimeWorker.setFilteredVehchiles(text ?? '');
+    this.expandAllGroups();
+    this.realTimeWorker.notifyChanged();
+  }
+
+  toggleFooter(): void {
+    this.footerState.set(
+      this.footerState() === PullUpFooterState.Collapsed ? PullUpFooterState.Expanded : PullUpFooterState.Collapsed,
+    );
+  }
+
+  footerExpanded(): void {
+    console.log('Footer expanded!');
+  }
+
+  footerCollapsed(): void {
+    console.log('Footer collapsed!');
+  }
+
+  protected togglePointsOfInterest(): void {
+    this.mapService.drawPointInterests();
+  }
+
+  // --- the actions ---
+
+  displayTodaysMileage(vehicule: Vehicule | null | undefined): void {
+    if (vehicule) this.realTimeWorker.displayTodaysMileage(vehicule);
+  }
+
+  displayCurrentPath(idDevice: number | string | undefined): void {
+    if (idDevice !== undefined && idDevice !== null) this.realTimeWorker.displayCurrentPath(idDevice);
+  }
+
+  voirHistorique(): void {
+    void this.router.navigate(['/path']);
+  }
+
+  /** Directions from the phone to the selected vehicle in the navigation app. */
+  drawpath(): void {
+    const selected = this.dataManagementService.selectedVehicule;
+    const plan = planDirections(selected, this.vehiclesOfSelectedDevice(), {
+      lat: this.currentlocationlat,
+      lng: this.currentlocationlng,
+    });
+    if ('error' in plan) {
+      void this.handleError(plan.error);
+      return;
+    }
+    this.navigationLauncher.navigate(plan.from, plan.to).then(
+      () => console.log('Launched navigator'),
+      () => void this.handleError(NO_MAPS_APP_MESSAGE),
+    );
+  }
+
+  /** Shows the phone's position with a 500 m circle, or hides it and goes back to the vehicle. */
+  currentPosition(): void {
+    const map = this.mapService.map;
+    const plan = planPositionToggle(
+      this.isClicked,
+      { lat: this.currentlocationlat, lng: this.currentlocationlng },
+      this.dataManagementService.selectedVehicule,
+      this.vehiclesOfSelectedDevice(),
+    );
+    if (plan.kind === 'unchanged' || !map) return;
+    if (plan.kind === 'show') {
+      map.flyTo([plan.at.lat, plan.at.lng], PHONE_POSITION_ZOOM);
+      this.positionMarker = L.marker([plan.at.lat, plan.at.lng], { icon: PHONE_MARKER_ICON }).addTo(map);
+      this.circle = L.circle([plan.at.lat, plan.at.lng], { radius: PHONE_POSITION_RADIUS_M, fillOpacity: 0.2 }).addTo(map);
+      this.isClicked = true;
+      return;
+    }
+    this.positionMarker?.remove();
+    this.circle?.remove();
+    this.positionMarker = undefined;
+    this.circle = undefined;
+    this.isClicked = false;
+    if (plan.vehicleAt) map.setView([plan.vehicleAt.lat, plan.vehicleAt.lng], BACK_TO_VEHICLE_ZOOM);
+    else void this.handleError(NO_VEHICLE_MESSAGE);
+  }
+
+  async arreterDemarrer(event: Event): Promise<void> {
+    const popover = await this.popoverCtrl.create({
+      component: PromptComponent,
+      event,
+      // The tapped entry folds away with the list: anchor at the tap itself.
+      reference: 'event',
+      side: 'right',
+      alignment: 'center',
+      translucent: false,
+      cssClass: 'marcheArret',
+    });
+    await popover.present();
+  }
+
+  async openDashborad(): Promise<void> {
+    const modal = await this.modalController.create({ component: DashboardComponent });
+    await modal.present();
+  }
+
+  async handleError(message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ message, buttons: ['Ok'] });
+    await alert.present();
+  }
+
+  private vehiclesOfSelectedDevice(): Vehicule[] | undefined {
+    const idDevice = this.dataManagementService.selectedVehicule?.idDevice;
+    if (idDevice === undefined || idDevice === null) return undefined;
+    return this.realTimeWorker.getVehicule(idDevice);
+  }
+
+  private askPhonePosition(): void {
+    this.geolocation.getCurrentPosition().then(
+      ({ lat, lng }) => {
+        this.currentlocationlat = lat;
+        this.currentlocationlng = lng;
+      },
+      (error: unknown) => console.log('Error getting location', error),
+    );
+  }
+}
