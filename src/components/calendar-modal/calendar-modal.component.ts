@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
+import { IonDatetime, IonItem, IonLabel, IonModal } from '@ionic/angular';
+import { displayText, fromWheelValue, isoText, wheelValue, yearRange } from './calendar-texts';
+
+type Bound = 'start' | 'end';
+
+/**
+ * The two date-time pickers of a report period. It holds both bounds as ISO 8601 UTC texts
+ * (`startDate`, `endDate`) that the hosting dialog reads; it sends nothing and stores nothing.
+ */
+@Component({
+  selector: 'app-calendar-modal',
+  templateUrl: './calendar-modal.component.html',
+  styleUrl: './calendar-modal.component.scss',
+  imports: [IonItem, IonLabel, IonModal, IonDatetime],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CalendarModalComponent implements OnInit {
+  readonly start = input<Date | string | number>();
+  readonly end = input<Date | string | number>();
+
+  private readonly texts = signal<Record<Bound, string>>({ start: '', end: '' });
+  /** The bound whose wheel is open, if any. */
+  readonly editing = signal<Bound | null>(null);
+
+  readonly startText = computed(() => displayText(this.texts().start));
+  readonly endText = computed(() => displayText(this.texts().end));
+  readonly wheel = computed(() => {
+    const bound = this.editing();
+    if (bound === null) return null;
+    const text = this.texts()[bound];
+    return { value: wheelValue(text), range: yearRange(text) };
+  });
+
+  get startDate(): string {
+    return this.texts().start;
+  }
+  set startDate(text: string) {
+    this.texts.update((texts) => ({ ...texts, start: text }));
+  }
+
+  get endDate(): string {
+    return this.texts().end;
+  }
+  set endDate(text: string) {
+    this.texts.update((texts) => ({ ...texts, end: text }));
+  }
+
+  /** The only conversion: later changes of the inputs do not reach the pickers. */
+  ngOnInit(): void {
+    this.texts.set({ start: isoText(this.start()), end: isoText(this.end()) });
+  }
+
+  open(bound: Bound): void {
+    this.editing.set(bound);
+  }
+
+  closed(): void {
+    this.editing.set(null);
+  }
+
+  /** A confirmed wheel replaces its own bound only. */
+  picked(value: unknown): void {
+    const bound = this.editing();
+    const text = fromWheelValue(value);
+    if (bound === null || text === null) return;
+    this.texts.update((texts) => ({ ...texts, [bound]: text }));
+  }
+}
