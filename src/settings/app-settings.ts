@@ -14,7 +14,7 @@ export const APP_SETTINGS = {
   /** Support line named by the account-expired message of some editions. */
   supportTelephone: '+216 71 000 000',
   /** The one account whose vehicle popups show the door contact line. */
-  doorLineAccountId: 1064,
+  doorLineAccountId: 20002,
   /** Directions page of Google Maps (also opened by its Android app). */
   googleMapsDirections: 'https://www.google.com/maps/dir/?api=1',
 } as const;
