@@ -130,6 +130,23 @@ describe('demo back end', () => {
     await call('DELETE', '/__demo/fail');
   });
 
+  test('the hostile variant puts markup in display texts but keeps keys and kinds', async () => {
+    const hostile = await startDemo({ hostile: true });
+    try {
+      const post = (path, body, headers = {}) =>
+        fetch(hostile.baseUrl + API + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) }).then((r) => r.json());
+      const user = await post('signin', { username: 'demo', password: 'demo123' });
+      const notes = await post(`alerts/notifications/true/${user.id}`, {}, { Authorization: user.token });
+      assert.deepEqual([...new Set(notes.map((n) => n.name))].sort(), ['DOC', 'SPEED', 'VIDANGE']);
+      assert.ok(notes.some((n) => n.matricule === 'null'), 'the text "null" stays as it is');
+      assert.ok(notes.filter((n) => n.matricule !== 'null').every((n) => n.matricule.includes('<img')));
+      const place = await (await fetch(`${hostile.baseUrl}/nominatim/reverse.php?format=json&lat=36.8&lon=10.18&zoom=18`)).json();
+      assert.match(place.display_name, /<img/);
+    } finally {
+      await hostile.close();
+    }
+  });
+
   test('the app page carries its security headers', async () => {
     const page = await call('GET', '/signin');
     assert.match(page.headers.get('content-security-policy') ?? '', /script-src 'self'/);
