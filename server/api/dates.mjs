@@ -11,8 +11,12 @@ export function parseBound(value, name) {
   throw new HttpError(400, `${name} must be epoch milliseconds or an ISO 8601 date`);
 }
 
-/** { start, end } of a DateInterval body; both bounds are required. */
-export function parseInterval(body) {
+/**
+ * { start, end } of a DateInterval body. Both bounds are required, but an end given as null
+ * (a trip still running sends its null `endPathTime` back) means "until now".
+ */
+export function parseInterval(body, now) {
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'a DateInterval body is required');
-  return { start: parseBound(body.startDate, 'startDate'), end: parseBound(body.endDate, 'endDate') };
+  const end = body.endDate === null ? now : parseBound(body.endDate, 'endDate');
+  return { start: parseBound(body.startDate, 'startDate'), end };
 }

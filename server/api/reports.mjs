@@ -25,7 +25,7 @@ function hostileDurations(value) {
 
 const handler = (build) => (ctx) => {
   const history = historyOf(ctx);
-  answer(ctx, build(history, parseInterval(ctx.body), ctx));
+  answer(ctx, build(history, parseInterval(ctx.body, ctx.now())));
 };
 
 export const paths = handler((h, { start, end }) => h.pathRecords(start, end));
