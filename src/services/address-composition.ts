@@ -2,7 +2,7 @@ import { NominatimAnswer } from '../models/nominatim-answer';
 
 // A character outside 7-bit ASCII (but for the French letters kept) followed by a caret and
 // blanks is debris of a bad encoding on the geocoder's side.
-const ENCODING_DEBRIS = /[^\x00-\x7Féèùàêâôîû]\^ +/gu;
+const ENCODING_DEBRIS = /[^\x00-\x7FéèùàÊâôîû]\^ +/gu;
 const BLANK_RUNS = / +/g;
 
 /** Collapses runs of blanks (ends included, one blank stays) and drops encoding debris. */

@@ -65,7 +65,8 @@ export class MapService {
   private readonly centringMarkers = new WeakSet<L.Marker>();
   /** The view the vehicle cluster was made for. */
   private clusterView: L.Map | undefined;
-  private removedView: L.Map | undefined;
+  /** Views already removed: Leaflet throws when a view is removed twice. */
+  private readonly removedViews = new WeakSet<L.Map>();
   private resizeTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** The point-of-interest icons root of the current server. */
@@ -76,7 +77,7 @@ export class MapService {
   /** Builds the map view in the element with this id; the previous view, when given, is removed. */
   initMap(previous: L.Map | undefined, elementId: string): void {
     this.renewVehicleCluster();
-    previous?.remove();
+    if (previous) this.removeView(previous);
     console.log('Selected MAP= ' + this.selectedMap);
     const layerName = chooseBaseLayer(this.selectedMap, Object.keys(this.baseMaps));
     const map = L.map(elementId, {
@@ -92,12 +93,11 @@ export class MapService {
     L.control.zoom({ position: 'bottomleft' }).addTo(map);
     this.map = map;
     this.clusterView = map;
-    this.removedView = undefined;
 
     clearTimeout(this.resizeTimer);
     this.resizeTimer = setTimeout(() => {
       this.resizeTimer = undefined;
-      if (this.map === map && this.removedView !== map) map.invalidateSize();
+      if (this.map === map && !this.removedViews.has(map)) map.invalidateSize();
     }, RESIZE_DELAY_MS);
     map.on('baselayerchange', (event: L.LayersControlEvent) => this.storage.set('map', event.name));
     // The screens remove the view themselves (`map.remove()`): release what this service holds then.
@@ -106,7 +106,7 @@ export class MapService {
 
   /** Removes the current map view and what the service keeps for it. */
   removeMap(): void {
-    this.map?.remove();
+    if (this.map) this.removeView(this.map);
   }
 
   /**
@@ -168,23 +168,19 @@ export class MapService {
   }
 
   addMarker(marker: L.Layer): void {
-    this.markers.push(marker);
-    this.map?.addLayer(marker);
+    this.keepOnMap(this.markers, marker);
   }
 
   removeMarkersFromMap(): void {
-    for (const marker of this.markers) marker.remove();
-    this.markers.length = 0;
+    takeOffMap(this.markers);
   }
 
   addPolyline(polyline: L.Polyline): void {
-    this.polylines.push(polyline);
-    this.map?.addLayer(polyline);
+    this.keepOnMap(this.polylines, polyline);
   }
 
   removePolylinesFromMap(): void {
-    for (const polyline of this.polylines) polyline.remove();
-    this.polylines.length = 0;
+    takeOffMap(this.polylines);
   }
 
   /** Shows the points of interest when hidden, hides them when shown. */
@@ -263,18 +259,15 @@ export class MapService {
   }
 
   addPolygonPoi(polygon: L.Polygon): void {
-    this.polygonsPoi.push(polygon);
-    this.map?.addLayer(polygon);
+    this.keepOnMap(this.polygonsPoi, polygon);
   }
 
   removeMarkersPoiFromMap(): void {
-    for (const marker of this.markersPoi) marker.remove();
-    this.markersPoi.length = 0;
+    takeOffMap(this.markersPoi);
   }
 
   removePolygonsPoiFromMap(): void {
-    for (const polygon of this.polygonsPoi) polygon.remove();
-    this.polygonsPoi.length = 0;
+    takeOffMap(this.polygonsPoi);
   }
 
   removePoiClusters(): void {
@@ -285,10 +278,16 @@ export class MapService {
     this.poiCluster.mapMarkerclusterPoi.clear();
   }
 
+  private keepOnMap<T extends L.Layer>(list: T[], layer: T): void {
+    list.push(layer);
+    this.map?.addLayer(layer);
+  }
+
   private buildBaseMaps(): Record<string, L.TileLayer> {
     const layers: Record<string, L.TileLayer> = {};
     for (const { name, url, options } of baseLayerDefinitions(this.environment.tiles)) {
-      layers[name] = L.tileLayer(url, { ...options, subdomains: options.subdomains ? [...options.subdomains] : undefined });
+      const { subdomains, ...rest } = options;
+      layers[name] = L.tileLayer(url, subdomains ? { ...rest, subdomains: [...subdomains] } : rest);
     }
     return layers;
   }
@@ -317,12 +316,14 @@ export class MapService {
 
   private showVehicleCluster(): void {
     const map = this.map;
-    if (map && map !== this.removedView && !map.hasLayer(this.markercluster)) map.addLayer(this.markercluster);
+    if (map && !this.removedViews.has(map) && !map.hasLayer(this.markercluster)) map.addLayer(this.markercluster);
   }
 
   private redress(held: RtMarker, entry: RtMarker): void {
     const marker = held.value;
-    marker.setLatLng(entry.value.getLatLng());
+    const position = entry.value.getLatLng();
+    // A move makes the cluster take the marker out and in again: skip it when nothing moved.
+    if (!marker.getLatLng().equals(position, 0)) marker.setLatLng(position);
     const content = entry.value.getPopup()?.getContent();
     if (content !== undefined) {
       const popup = marker.getPopup();
@@ -339,8 +340,12 @@ export class MapService {
     marker.setIcon(entry.icon);
   }
 
+  private removeView(map: L.Map): void {
+    if (!this.removedViews.has(map)) map.remove();
+  }
+
   private releaseView(map: L.Map): void {
-    this.removedView = map;
+    this.removedViews.add(map);
     if (this.map === map) {
       clearTimeout(this.resizeTimer);
       this.resizeTimer = undefined;
@@ -361,6 +366,12 @@ export class MapService {
       console.warn('Point of interest not drawn', error);
     }
   }
+}
+
+/** Takes every layer of the list off its map and empties the list. */
+function takeOffMap(list: L.Layer[]): void {
+  for (const layer of list) layer.remove();
+  list.length = 0;
 }
 
 function listOf<T>(value: unknown): T[] {
