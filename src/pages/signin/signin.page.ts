@@ -102,8 +102,9 @@ export class SigninPage implements OnInit {
     } catch (error) {
       // Stored record, saved password and server stay: the next start tries again.
       const status = error instanceof HttpErrorResponse ? error.status : undefined;
-      if (status === 401) await this.displayStatus();
-      else await this.displayError();
+      // The toast's appearance is not awaited: the fields empty at once, under it.
+      if (status === 401) void this.displayStatus();
+      else void this.displayError();
       this.emptyFields();
       return;
     }

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { indexedDbDump, localEntries, openApp, signIn, submitSignin } from './support/signin-steps.mjs';
+
+const EXPIRED = 'Compte Expiré! Merci de contacter votre adminstrateur';
+const INVALID = 'Login ou mot de passe non valid !';
+const STORE = 'CapacitorStorage.';
+
+describe('sign-in', () => {
+  let demo;
+  let browser;
+
+  before(async () => {
+    demo = await startDemo();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await demo?.close();
+  });
+
+  /** The toast's text and display time once it is shown. */
+  async function shownToast(page, message) {
+    const toast = page.locator('ion-toast', { hasText: message });
+    await toast.getByText(message).waitFor();
+    return toast.evaluate((element) => element.duration);
+  }
+
+  /** Waits until both fields read empty. */
+  async function fieldsEmptied(page) {
+    await page.waitForFunction(() =>
+      ['username', 'password'].every((name) => document.querySelector(`ion-input[name="${name}"] input`)?.value === ''),
+    );
+  }
+
+  test('a first sign-in reaches the real-time screen and keeps only the agreed entries, no password in clear', async () => {
+    const { context, page } = await openPhonePage(browser);
+    await openApp(page, demo.baseUrl);
+    await page.screenshot({ path: screenshotPath('signin') });
+    await submitSignin(page, 'demo', 'demo123');
+    await page.waitForURL(/\/client$/);
+
+    const entries = await localEntries(page);
+    const stored = Object.keys(entries).filter((key) => key.startsWith(STORE)).sort();
+    assert.deepEqual(stored, [STORE + 'currentUser', STORE + 'id_token', STORE + 'server']);
+    const user = JSON.parse(entries[STORE + 'currentUser']);
+    assert.equal(user.username, 'demo');
+    assert.equal(user.token, entries[STORE + 'id_token']);
+    assert.ok(!('password' in user));
+    assert.equal(entries[STORE + 'server'], 'kolvantra');
+
+    const vault = await indexedDbDump(page);
+    assert.ok(Object.keys(vault).some((key) => key.includes('signinPassword')), 'the password is kept in the vault');
+    const everything = JSON.stringify(entries) + JSON.stringify(vault);
+    assert.ok(!everything.includes('demo123'), 'the password never lies in clear');
+    assert.match(JSON.stringify(vault), /CryptoKey extractable=false/);
+    assert.deepEqual(page.errors, []);
+
+    // The next start signs in again by itself, with a fresh token.
+    const signinRequest = page.waitForRequest((request) => request.url().endsWith('/signin'));
+    await page.goto(demo.baseUrl + '/');
+    assert.deepEqual((await signinRequest).postDataJSON(), { username: 'demo', password: 'demo123' });
+    await page.waitForURL(/\/client$/);
+    const again = await localEntries(page);
+    assert.notEqual(again[STORE + 'id_token'], entries[STORE + 'id_token']);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  for (const [label, username, password, message, duration] of [
+    ['an expired account (401)', 'expired', 'expired123', EXPIRED, 4000],
+    ['a wrong password', 'demo', 'nope', INVALID, 2000],
+    ['an unknown user', 'ghost', 'x', INVALID, 2000],
+    ['empty fields', '', '', INVALID, 2000],
+  ]) {
+    test(`${label} shows "${message}" and empties the fields`, async () => {
+      const { context, page } = await openPhonePage(browser);
+      await openApp(page, demo.baseUrl);
+      await submitSignin(page, username, password);
+      assert.equal(await shownToast(page, message), duration);
+      await fieldsEmptied(page);
+      assert.match(page.url(), /\/signin$/);
+      const entries = await localEntries(page);
+      assert.equal(entries[STORE + 'currentUser'], undefined);
+      assert.equal(entries[STORE + 'id_token'], undefined);
+      if (label.startsWith('an expired')) await page.screenshot({ path: screenshotPath('signin-expired') });
+      assert.deepEqual(page.errors, []);
+      await context.close();
+    });
+  }
+
+  test('a back end that does not answer is told like a wrong password', async () => {
+    const dead = await startDemo();
+    const { context, page } = await openPhonePage(browser);
+    await openApp(page, dead.baseUrl);
+    await dead.close();
+    await submitSignin(page, 'demo', 'demo123');
+    assert.equal(await shownToast(page, INVALID), 2000);
+    await fieldsEmptied(page);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  test('a failed automatic sign-in keeps the stored record for the next start', async () => {
+    const { context, page } = await openPhonePage(browser);
+    await signIn(page, demo.baseUrl, 'demo', 'demo123');
+    // The account's password changed elsewhere: the saved one no longer opens the account.
+    const record = JSON.stringify({ ...JSON.parse((await localEntries(page))[STORE + 'currentUser']), username: 'expired' });
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STORE + 'currentUser', record]);
+    await page.goto(demo.baseUrl + '/');
+    assert.equal(await shownToast(page, INVALID), 2000);
+    await page.locator('.splash').waitFor({ state: 'detached' });
+    assert.match(page.url(), /\/signin$/);
+    await fieldsEmptied(page);
+    const entries = await localEntries(page);
+    assert.equal(entries[STORE + 'currentUser'], record);
+    assert.equal(entries[STORE + 'id_token'], undefined);
+    assert.ok(Object.keys(await indexedDbDump(page)).some((key) => key.includes('signinPassword')));
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+});
