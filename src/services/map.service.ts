@@ -394,7 +394,7 @@ function poiGroupCluster(imageUrl: string): L.MarkerClusterGroup {
 
 function poiPopup(point: PointInterest): string {
   return (
-    '<span class="poi-venue-icon" aria-hidden="true">&#127970;</span>' +
+    '<span class="poi-venue-icon" aria-hidden="true">&#128205;</span>' +
     ` Nom : <strong>${escapeHtml(point.name)}</strong><br><hr>` +
     `<b>Adresse : ${escapeHtml(point.address)}</b>`
   );
