@@ -57,7 +57,7 @@ describe('live map view', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  test('a base-layer choice is stored at once and opens the map from the next start', async () => {
+  test('a base-layer choice is stored at once and opens the later views and the next start', async () => {
     const { page } = session;
     await page.locator(`${MAP} .leaflet-control-layers`).hover();
     await page.locator(`${MAP} .leaflet-control-layers-base label`, { hasText: 'Google Sat' }).click();

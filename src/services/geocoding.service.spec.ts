@@ -44,6 +44,25 @@ describe('GeocodingService', () => {
     expect(answer).toEqual({ display_name: 'A, B, C' });
   });
 
+  it.each([
+    ['NaN', Number.NaN, 10],
+    ['undefined', undefined, 10],
+    ['a word', 'abc', 10],
+    ['an empty text', 36.8, ''],
+  ])('fails at once, with no request, for a latitude or longitude that is %s', (_label, lat, lng) => {
+    let failed = false;
+    service.inverseGeoconding(lat as number, lng as number, 18).subscribe({ error: () => (failed = true) });
+    backend.expectNone(() => true);
+    expect(failed).toBe(true);
+  });
+
+  it('asks Google for a position with the key', () => {
+    service.inverseGeocondingGoogle(36.8065, 10.1815).subscribe();
+    const request = backend.expectOne(() => true).request;
+    expect(request.urlWithParams).toMatch(/maps\/api\/geocode\/json\?latlng=36\.8065%2C10\.1815&key=/);
+    request.headers.keys().forEach((key) => expect(key).not.toBe('Authorization'));
+  });
+
   it('delivers a failed request as a failure', () => {
     let failed = false;
     service.inverseGeoconding(1, 2, 18).subscribe({ error: () => (failed = true) });

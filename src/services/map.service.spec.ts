@@ -100,7 +100,7 @@ describe('MapService', () => {
       expect(layersOf(service.map!, L.TileLayer)).toEqual([service.baseMaps[expected]]);
     });
 
-    it('stores a switcher choice at once and uses it from the next start only', async () => {
+    it('stores a switcher choice at once and opens the next view on it', async () => {
       const { service, preferences } = await setUp();
       service.initMap(undefined, ELEMENT_ID);
       const labels = [...element.querySelectorAll('.leaflet-control-layers-base label')];
@@ -111,7 +111,7 @@ describe('MapService', () => {
 
       service.map!.remove();
       service.initMap(undefined, ELEMENT_ID);
-      expect(layersOf(service.map!, L.TileLayer)).toEqual([service.baseMaps['Quendal']]);
+      expect(layersOf(service.map!, L.TileLayer)).toEqual([service.baseMaps['Google Sat']]);
     });
 
     it.each([
@@ -206,6 +206,10 @@ describe('MapService', () => {
       expect(old.getLayers()).toHaveLength(0);
       service.updateRtMarker(entry(2, 36.7, 10.2));
       expect(layersOf(service.map!, L.MarkerClusterGroup)).toEqual([service.markercluster]);
+      // The live view starts by forgetting every marker, including those of the old view.
+      service.removeAllRtMarkers();
+      service.updateRtMarker(entry(1, 36.6, 10.3));
+      expect(service.markercluster.getLayers()).toHaveLength(1);
     });
 
     it('clusters below zoom 15 only, drawn as a grey box with the count', async () => {

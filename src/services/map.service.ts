@@ -45,8 +45,8 @@ export class MapService {
   /** The view built by the last `initMap`; still the removed view until the next one. */
   map: L.Map | undefined;
   readonly baseMaps: Record<string, L.TileLayer> = this.buildBaseMaps();
-  /** The stored base-layer choice, read once: a change is used from the next start. */
-  readonly selectedMap: string | null = this.storage.get('map');
+  /** The stored base-layer choice, read again by every `initMap`. */
+  selectedMap: string | null = null;
   /** The vehicle cluster of the current view. */
   markercluster: L.MarkerClusterGroup = this.newVehicleCluster();
   /** One entry per drawn device, in order of first drawing. */
@@ -78,7 +78,9 @@ export class MapService {
   initMap(previous: L.Map | undefined, elementId: string): void {
     this.renewVehicleCluster();
     if (previous) this.removeView(previous);
-    console.log('Selected MAP= ' + this.selectedMap);
+    // A choice made in the switcher is stored at once and opens every later view.
+    this.selectedMap = this.storage.get('map');
+    if (this.selectedMap !== null) console.log('Selected MAP= ' + this.selectedMap);
     const layerName = chooseBaseLayer(this.selectedMap, Object.keys(this.baseMaps));
     const map = L.map(elementId, {
       zoomControl: false,
