@@ -34,9 +34,11 @@ export function nearestPointOfInterest(points: readonly PointInterest[], lat: nu
   let best = NO_POINT_YET_KM;
   let text: string | null = null;
   let address: string | null = null;
+  const reachDegrees = reachInLatitudeDegrees(points);
   for (const point of points) {
     const position = positionOf(point);
     if (!position) continue;
+    if (Math.abs(position.lat - lat) > reachDegrees) continue;
     const d = distance(lat, lng, position.lat, position.lng);
     if (!(d < best)) continue;
     if (d <= Number(point.ray) / 1000) {
@@ -49,6 +51,24 @@ export function nearestPointOfInterest(points: readonly PointInterest[], lat: nu
     best = d;
   }
   return { text, address };
+}
+
+/** Degrees of latitude per km along a meridian, rounded up to stay on the safe side. */
+const LATITUDE_DEGREES_PER_KM = (1 / ((EARTH_DIAMETER_KM / 2) * RADIANS_PER_DEGREE)) * (1 + 1e-9);
+
+/**
+ * How far, in degrees of latitude, a point can lie from a position and still matter to the
+ * scan: the largest radius, or 0.2 km. A great-circle distance is never shorter than its
+ * latitude difference, so a point beyond that band can neither name the place nor be nearer
+ * than a point that does; skipping it leaves the result unchanged.
+ */
+function reachInLatitudeDegrees(points: readonly PointInterest[]): number {
+  let reachKm = NEAR_LIMIT_KM;
+  for (const point of points) {
+    const ray = Number(point?.ray) / 1000;
+    if (ray > reachKm) reachKm = ray;
+  }
+  return reachKm * LATITUDE_DEGREES_PER_KM + 1e-12;
 }
 
 function positionOf(point: PointInterest | null | undefined): { lat: number; lng: number } | null {

@@ -110,6 +110,8 @@ export class RealTimeWorker {
   /** Records already shifted by the server time difference (vehicles may share a record). */
   private shiftedRecords = new WeakSet<object>();
   private readonly icons = new Map<string, L.Icon>();
+  /** Markers that carry a later drawing of a device to its live marker. */
+  private readonly carriers = new Map<number | string, L.Marker>();
   private storedUserText?: string | null;
   private storedUser: User | null = null;
 
@@ -137,6 +139,7 @@ export class RealTimeWorker {
   init(): void {
     this.getTranslation();
     this.mapService.removeAllRtMarkers();
+    this.carriers.clear();
     this.realTimeService.getAllRealTimeRecords().subscribe({
       next: (records) => {
         try {
@@ -315,12 +318,18 @@ export class RealTimeWorker {
         accountFolder: this.accountFolder(),
       }),
     );
-    const isNew = !this.mapService.getRTMarker(id);
-    const marker = L.marker([record.coordinate.lat, record.coordinate.lng], { icon });
+    const position: L.LatLngTuple = [record.coordinate.lat, record.coordinate.lng];
     // Written when shown, so it always speaks the table at hand, even one that came late.
-    marker.bindPopup(() => this.vehiclePopup(vehicule, record));
-    if (isNew) {
-      // Only the first marker of a device stays on the map; later ones lend it their content.
+    const popup = (): string => this.vehiclePopup(vehicule, record);
+    let marker: L.Marker;
+    if (this.mapService.getRTMarker(id)) {
+      // The device's first marker stays on the map; a later one only lends it position,
+      // popup and icon, so one carrier per device serves every later drawing.
+      marker = this.carrierOf(id, position, icon);
+      marker.getPopup()?.setContent(popup);
+    } else {
+      marker = L.marker(position, { icon });
+      marker.bindPopup(popup);
       marker.on('mouseover', () => marker.openPopup());
       marker.on('click', () => {
         this.dataManagementService.selectedVehicule = vehicule;
@@ -516,6 +525,18 @@ export class RealTimeWorker {
       this.translations,
       this.format,
     );
+  }
+
+  private carrierOf(id: number | string, position: L.LatLngTuple, icon: L.Icon): L.Marker {
+    let carrier = this.carriers.get(id);
+    if (!carrier) {
+      carrier = L.marker(position, { icon }).bindPopup('');
+      this.carriers.set(id, carrier);
+    } else {
+      carrier.setLatLng(position);
+      carrier.options.icon = icon;
+    }
+    return carrier;
   }
 
   /** One Leaflet icon per distinct picture and geometry, shared by every marker showing it. */
