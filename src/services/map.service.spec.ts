@@ -127,6 +127,24 @@ describe('MapService', () => {
       for (const source of sources) expect(source).toMatch(pattern);
     });
 
+    it('builds again in an element that still holds a view, leaving one view', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const first = service.map!;
+      service.initMap(undefined, ELEMENT_ID);
+      expect(service.map).not.toBe(first);
+      expect(element.querySelectorAll('.leaflet-map-pane')).toHaveLength(1);
+    });
+
+    it('leaves no view, and throws nothing, for a missing element', async () => {
+      const { service } = await setUp();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(() => service.initMap(undefined, 'nowhere')).not.toThrow();
+      expect(service.map).toBeUndefined();
+      expect(error).toHaveBeenCalled();
+      expect(() => service.updateRtMarker(entry(1, 36.8, 10.1))).not.toThrow();
+    });
+
     it('removes a previous view that it is given', async () => {
       const { service } = await setUp();
       const previous = L.map(document.createElement('div'));

@@ -78,19 +78,28 @@ export class MapService {
   initMap(previous: L.Map | undefined, elementId: string): void {
     this.renewVehicleCluster();
     if (previous) this.removeView(previous);
+    // Never two views: one still standing (a screen entered twice without leaving) goes first.
+    if (this.map) this.removeView(this.map);
     // A choice made in the switcher is stored at once and opens every later view.
     this.selectedMap = this.storage.get('map');
     if (this.selectedMap !== null) console.log('Selected MAP= ' + this.selectedMap);
     const layerName = chooseBaseLayer(this.selectedMap, Object.keys(this.baseMaps));
-    const map = L.map(elementId, {
-      zoomControl: false,
-      attributionControl: false,
-      center: INITIAL_CENTER,
-      zoom: INITIAL_ZOOM,
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      layers: [this.baseMaps[layerName]],
-    });
+    let map: L.Map;
+    try {
+      map = L.map(elementId, {
+        zoomControl: false,
+        attributionControl: false,
+        center: INITIAL_CENTER,
+        zoom: INITIAL_ZOOM,
+        minZoom: MIN_ZOOM,
+        maxZoom: MAX_ZOOM,
+        layers: [this.baseMaps[layerName]],
+      });
+    } catch (error) {
+      console.error(`No map view could be built in "${elementId}"`, error);
+      this.map = undefined;
+      return;
+    }
     L.control.layers(this.baseMaps, undefined, { position: 'bottomright' }).addTo(map);
     L.control.zoom({ position: 'bottomleft' }).addTo(map);
     this.map = map;
