@@ -21,7 +21,7 @@ describe('header bar', () => {
   });
 
   const header = (page) => page.locator('app-real-time app-header');
-  const button = (page, label) => header(page).locator(`ion-button[aria-label="${label}"]`);
+  const button = (page, label) => header(page).locator(`ion-button[data-label="${label}"]`);
 
   test('a root account sees its notification count, the entries last first, and its subscription line', async () => {
     const { context, page } = await openPhonePage(browser);
@@ -62,9 +62,10 @@ describe('header bar', () => {
 
   test('an account that is not root sees no subscription line', async () => {
     const { context, page } = await openPhonePage(browser);
+    const notifications = page.waitForResponse((response) => response.url().includes('/alerts/notifications/false/'));
     await signIn(page, demo.baseUrl, 'agent', 'agent123');
+    await notifications;
     await header(page).locator('ion-toolbar').waitFor();
-    await page.waitForResponse((response) => response.url().includes('/alerts/notifications/false/'));
     assert.equal(await header(page).locator('.subscription-line').count(), 0);
     assert.deepEqual(page.errors, []);
     await context.close();

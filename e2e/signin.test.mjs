@@ -95,6 +95,8 @@ describe('sign-in', () => {
     const dead = await startDemo();
     const { context, page } = await openPhonePage(browser);
     await openApp(page, dead.baseUrl);
+    // Every lazy piece of the app must be loaded before its server goes away.
+    await page.waitForLoadState('networkidle');
     await dead.close();
     await submitSignin(page, 'demo', 'demo123');
     assert.equal(await shownToast(page, INVALID), 2000);
