@@ -8,9 +8,10 @@ import { PointInterest } from '../../models/point-interest';
 import { DataManagementService } from '../../services/data-management.service';
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/key-value-storage.service';
-import { SECRET_STORE, SecretStore } from '../../services/secure-storage.service';
+import { SECRET_STORE } from '../../services/secure-storage.service';
 import { SigninService } from '../../services/signin.service';
 import { fakePreferences } from '../../testing/fake-preferences';
+import { fakeSecretStore } from '../../testing/fake-secret-store';
 import { NotificationsComponent } from '../notifications/notifications.component';
 import { HeaderComponent } from './header.component';
 
@@ -25,12 +26,8 @@ describe('HeaderComponent', () => {
   let dns: string;
 
   function setUp(user: object | null): ComponentFixture<HeaderComponent> {
-    secrets = new Map([['signinPassword', 'pw']]);
-    const store: SecretStore = {
-      getItem: async (key) => secrets.get(key) ?? null,
-      setItem: async (key, value) => void secrets.set(key, value),
-      removeItem: async (key) => void secrets.delete(key),
-    };
+    const store = fakeSecretStore({ signinPassword: 'pw' });
+    secrets = store.values;
     const presented = { present: vi.fn(async () => undefined) };
     actionSheet = { create: vi.fn(async () => presented) };
     popover = { create: vi.fn(async () => presented) };

@@ -6,12 +6,13 @@ import { ToastController } from '@ionic/angular';
 import { authHeadersInterceptor } from '../../services/auth-headers.interceptor';
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/key-value-storage.service';
-import { SECRET_STORE, SecretStore } from '../../services/secure-storage.service';
+import { SECRET_STORE } from '../../services/secure-storage.service';
 import { SigninService } from '../../services/signin.service';
 import { SplashService } from '../../services/splash.service';
 import { EDITION } from '../../settings/build-edition';
 import { EDITIONS } from '../../settings/editions';
 import { fakePreferences } from '../../testing/fake-preferences';
+import { fakeSecretStore } from '../../testing/fake-secret-store';
 import { SigninPage } from './signin.page';
 
 const EXPIRED = 'Compte Expiré! Merci de contacter votre adminstrateur';
@@ -30,12 +31,8 @@ describe('SigninPage', () => {
     password?: string,
     edition = EDITIONS.zorvan,
   ): Promise<ComponentFixture<SigninPage>> {
-    secrets = new Map(password === undefined ? [] : [['signinPassword', password]]);
-    const store: SecretStore = {
-      getItem: async (key) => secrets.get(key) ?? null,
-      setItem: async (key, value) => void secrets.set(key, value),
-      removeItem: async (key) => void secrets.delete(key),
-    };
+    const store = fakeSecretStore(password === undefined ? {} : { signinPassword: password });
+    secrets = store.values;
     toasts = [];
     const toastController = {
       create: vi.fn(async (options: { message: string; duration: number }) => {
