@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_NOTIFICATIONS } from '../server/fixtures/demo-fleet.mjs';
+import { HOSTILE_MARKUP, HOSTILE_PROBE_CLASS } from '../server/fixtures/hostile.mjs';
 import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
 import { indexedDbDump, localEntries, signIn } from './support/signin-steps.mjs';
 
@@ -58,6 +59,45 @@ describe('header bar', () => {
     await page.screenshot({ path: screenshotPath('notifications') });
     assert.deepEqual(page.errors, []);
     await context.close();
+  });
+
+  for (const [label, failure] of [
+    ['an HTML error page', { html: true, status: 200 }],
+    ['null', { body: null }],
+    ['a record instead of a list', { body: { name: 'SPEED', count: 2 } }],
+  ]) {
+    test(`a notifications answer that is ${label} leaves the badge at 0 and breaks nothing`, async () => {
+      const { context, page } = await openPhonePage(browser);
+      await fetch(demo.baseUrl + '/__demo/fail', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ pattern: 'alerts/notifications/', times: 1, ...failure }),
+      });
+      const answered = page.waitForResponse((response) => response.url().includes('/alerts/notifications/'));
+      await signIn(page, demo.baseUrl, 'demo', 'demo123');
+      await answered;
+      await button(page, 'Notification').click();
+      await page.locator('ion-popover app-notifications ion-list-header').waitFor();
+      assert.equal((await header(page).locator('.bell-count').textContent()).trim(), '0');
+      assert.equal(await page.locator('ion-popover app-notifications ion-item').count(), 0);
+      assert.deepEqual(page.errors, []);
+      await context.close();
+    });
+  }
+
+  test('texts of the back end are shown as text, never as markup', async () => {
+    const hostile = await startDemo({ hostile: true });
+    const { context, page } = await openPhonePage(browser);
+    await signIn(page, hostile.baseUrl, 'demo', 'demo123');
+    await button(page, 'Notification').click();
+    const popover = page.locator('ion-popover app-notifications');
+    await popover.locator('ion-item').first().waitFor();
+    assert.ok((await popover.textContent()).includes(HOSTILE_MARKUP));
+    assert.equal(await popover.locator(`.${HOSTILE_PROBE_CLASS}`).count(), 0);
+    assert.equal(await page.evaluate(() => window.__xss), undefined);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+    await hostile.close();
   });
 
   test('an account that is not root sees no subscription line', async () => {
