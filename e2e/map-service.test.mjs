@@ -11,13 +11,13 @@ function tileSources(page) {
   return page.locator(`${MAP} img.leaflet-tile`).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('src')));
 }
 
-async function waitForTiles(page, fragment) {
+async function waitForTiles(page, fragment, map = MAP) {
   await page.waitForFunction(
-    ({ map, part }) => {
-      const tiles = [...document.querySelectorAll(`${map} img.leaflet-tile`)];
+    ({ selector, part }) => {
+      const tiles = [...document.querySelectorAll(`${selector} img.leaflet-tile`)];
       return tiles.length > 0 && tiles.every((tile) => tile.getAttribute('src').includes(part));
     },
-    { map: MAP, part: fragment },
+    { selector: map, part: fragment },
   );
 }
 
@@ -63,6 +63,14 @@ describe('live map view', () => {
     await page.locator(`${MAP} .leaflet-control-layers-base label`, { hasText: 'Google Sat' }).click();
     await waitForTiles(page, '/tiles/google/s/');
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.map')), 'Google Sat');
+
+    // The trips screen, opened in the same run, builds its own view on the chosen layer.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/path');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    });
+    await page.locator('app-path').waitFor();
+    await waitForTiles(page, '/tiles/google/s/', '#pathMap');
 
     // Next start: the stored user signs in again by itself and the map opens on the stored layer.
     await page.goto(demo.baseUrl + '/signin');
