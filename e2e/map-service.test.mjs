@@ -21,25 +21,27 @@ async function waitForTiles(page, fragment, map = MAP) {
   );
 }
 
-describe('live map view', () => {
-  let demo;
-  let browser;
-  let session;
-
+/** A demo back end (with `demoOptions`) and a phone signed in on the real-time screen, for one suite. */
+function signedInOnRealTimeScreen(demoOptions = {}) {
+  const live = {};
   before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-    session = await openRealTimeScreen(browser, demo.baseUrl);
+    live.demo = await startDemo(demoOptions);
+    live.browser = await launchBrowser();
+    live.session = await openRealTimeScreen(live.browser, live.demo.baseUrl);
   });
-
   after(async () => {
-    await session?.context.close();
-    await browser?.close();
-    await demo?.close();
+    await live.session?.context.close();
+    await live.browser?.close();
+    await live.demo?.close();
   });
+  return live;
+}
+
+describe('live map view', () => {
+  const live = signedInOnRealTimeScreen();
 
   test('opens on "Quendal" with the switcher bottom right, the zoom bottom left and the vehicles clustered', async () => {
-    const { page } = session;
+    const { page } = live.session;
     await waitForTiles(page, '/tiles/google/s,h/');
     assert.equal(await page.locator(`${MAP} .leaflet-bottom.leaflet-right .leaflet-control-layers`).count(), 1);
     assert.equal(await page.locator(`${MAP} .leaflet-bottom.leaflet-left .leaflet-control-zoom`).count(), 1);
@@ -58,7 +60,7 @@ describe('live map view', () => {
   });
 
   test('a base-layer choice is stored at once and opens the later views and the next start', async () => {
-    const { page } = session;
+    const { page } = live.session;
     await page.locator(`${MAP} .leaflet-control-layers`).hover();
     await page.locator(`${MAP} .leaflet-control-layers-base label`, { hasText: 'Google Sat' }).click();
     await waitForTiles(page, '/tiles/google/s/');
@@ -73,7 +75,7 @@ describe('live map view', () => {
     await waitForTiles(page, '/tiles/google/s/', '#pathMap');
 
     // Next start: the stored user signs in again by itself and the map opens on the stored layer.
-    await page.goto(demo.baseUrl + '/signin');
+    await page.goto(live.demo.baseUrl + '/signin');
     await page.waitForURL(/\/client$/);
     await waitForTiles(page, '/tiles/google/s/');
     assert.ok((await tileSources(page)).every((source) => !source.includes('s,h')));
@@ -83,24 +85,10 @@ describe('live map view', () => {
 });
 
 describe('points of interest on the live map', () => {
-  let demo;
-  let browser;
-  let session;
-
-  before(async () => {
-    demo = await startDemo({ hostile: true });
-    browser = await launchBrowser();
-    session = await openRealTimeScreen(browser, demo.baseUrl);
-  });
-
-  after(async () => {
-    await session?.context.close();
-    await browser?.close();
-    await demo?.close();
-  });
+  const live = signedInOnRealTimeScreen({ hostile: true });
 
   test('the eye control shows the group clusters and the points, their texts as text, and hides them again', async () => {
-    const { page } = session;
+    const { page } = live.session;
     await page.locator('.poi-toggle').click();
     await page.locator(POI_CLUSTER).first().waitFor();
     const images = await page
