@@ -69,6 +69,22 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  test('the server chooser offers the edition server, confirmed with "Valider", and the choice is stored', async () => {
+    const { context, page } = await openPhonePage(browser);
+    await openApp(page, demo.baseUrl);
+    await page.locator('ion-select[name="server"]').click();
+    const chooser = page.locator('ion-alert');
+    await chooser.getByRole('button', { name: 'Annuler' }).waitFor();
+    await chooser.getByRole('radio', { name: 'Kolvantra' }).click();
+    await chooser.getByRole('button', { name: 'Valider' }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await submitSignin(page, 'agent', 'agent123');
+    await page.waitForURL(/\/client$/);
+    assert.equal((await localEntries(page))[STORE + 'server'], 'kolvantra');
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
   for (const [label, username, password, message, duration] of [
     ['an expired account (401)', 'expired', 'expired123', EXPIRED, 4000],
     ['a wrong password', 'demo', 'nope', INVALID, 2000],
