@@ -1,10 +1,26 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular';
+import { ReportFrameComponent } from '../../components/report-frame/report-frame.component';
+import { ReportScreen } from '../../components/report-frame/report-screen';
+import { OVERSPEED_SCREEN } from '../../components/report-frame/report-screens';
+import { OverspeedRecord } from '../../models/overspeed-record';
 
+/** The overspeed events of the selected vehicle, for reading only: rows take no tap. */
 @Component({
   selector: 'app-overspeed',
-  template: '<ion-content class="ion-padding"><h2>Excés de vitesse</h2></ion-content>',
-  imports: [IonContent],
+  templateUrl: './overspeed.page.html',
+  imports: [ReportFrameComponent, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OverspeedPage {}
+export class OverspeedPage extends ReportScreen<OverspeedRecord> {
+  readonly settings = OVERSPEED_SCREEN;
+
+  /** Stays empty: no row is ever chosen. */
+  get OverspeedArray(): readonly OverspeedRecord[] {
+    return this.selection();
+  }
+
+  protected draw(): void {
+    // Nothing is drawn from this list.
+  }
+}

@@ -1,0 +1,110 @@
+import { ChangeDetectorRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { DecimalPipe, DatePipe } from '@angular/common';
+import { Subscription } from 'rxjs';
+import { PullUpFooterState } from '../pull-up-footer/pull-up-footer-state';
+import { Vehicule } from '../../models/vehicule';
+import { BackButtonService } from '../../services/back-button.service';
+import { DataManagementService } from '../../services/data-management.service';
+import { displayFormat } from '../../services/display-format';
+import { GlobalService } from '../../services/global.service';
+import { HistoricalService } from '../../services/historical.service';
+import { MapService } from '../../services/map.service';
+import { ReportFrameComponent } from './report-frame.component';
+import { reportFormat } from './report-format';
+import { ReportScreenSettings } from './report-screens';
+import { ctrlHeld, isSelected, tapRow } from './report-selection';
+
+/** Written each time a report screen has been entered. */
+const ENTERED_TRACE = 'Report screen entered';
+
+/**
+ * What the four report screens share besides their template: the map built on entering and
+ * removed on leaving, the hardware back button, the footer state and the row selection.
+ */
+@Directive()
+export abstract class ReportScreen<Row extends object> {
+  protected readonly mapService = inject(MapService);
+  readonly historicalService = inject(HistoricalService);
+  readonly dataManagementService = inject(DataManagementService);
+  protected readonly globalService = inject(GlobalService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  readonly format = reportFormat(displayFormat(inject(DecimalPipe), inject(DatePipe)));
+
+  abstract readonly settings: ReportScreenSettings;
+
+  readonly footerState = signal(PullUpFooterState.Collapsed);
+  /** The rows chosen in the list, in the order of choice, as the very records of the list. */
+  protected readonly selection = signal<readonly Row[]>([]);
+  private readonly frame = viewChild(ReportFrameComponent);
+  private backButtonSubscription?: Subscription;
+  /**
+   * Moves on every tap that clears the map and on leaving: a detail answer asked before then
+   * is dropped, so that a late answer never draws over the drawing that replaced it.
+   */
+  private drawingRound = 0;
+
+  ionViewWillEnter(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.backButton.leaveAppOnBack();
+    // The shared selection may have changed on another screen.
+    this.frame()?.refresh();
+    this.changeDetector.markForCheck();
+  }
+
+  ionViewDidEnter(): void {
+    console.log(ENTERED_TRACE);
+    this.mapService.initMap(undefined, this.settings.mapId);
+  }
+
+  ionViewWillLeave(): void {
+    this.drawingRound++;
+    this.mapService.removeMap();
+  }
+
+  ionViewDidLeave(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+
+  /** Draws one tapped row on the map; `isCurrent` tells, in an answer, whether to go on. */
+  protected abstract draw(row: Row, isCurrent: () => boolean): void;
+
+  /** The row tap: with Ctrl held the drawings add up, otherwise the tapped row replaces them. */
+  protected selectRow(row: Row, event: unknown): void {
+    const tap = tapRow(this.selection(), row, ctrlHeld(event));
+    if (tap.clearMap) {
+      this.drawingRound++;
+      if (this.settings.clearsPolylines) this.mapService.removePolylinesFromMap();
+      this.mapService.removeMarkersFromMap();
+    }
+    this.selection.set(tap.selection);
+    const round = this.drawingRound;
+    try {
+      this.draw(row, () => round === this.drawingRound);
+    } catch (error) {
+      console.error(error);
+    }
+    this.footerState.set(PullUpFooterState.Collapsed);
+  }
+
+  protected rowSelected(row: Row): boolean {
+    return isSelected(this.selection(), row);
+  }
+
+  /** The selected vehicle's device id, or undefined when none is selected (or a blank record). */
+  protected selectedDeviceId(): number | string | undefined {
+    return deviceIdOfVehicule(this.dataManagementService.selectedVehicule);
+  }
+
+  /** The map view drawings go on, read when used: it is rebuilt on every visit. */
+  protected readonly currentMap = () => this.mapService.map;
+}
+
+export function deviceIdOfVehicule(vehicule: Vehicule | null | undefined): number | string | undefined {
+  for (const id of [vehicule?.idDevice, vehicule?.device?.idDevice]) {
+    if (typeof id === 'number' && Number.isFinite(id)) return id;
+    if (typeof id === 'string' && id.trim() !== '') return id;
+  }
+  return undefined;
+}

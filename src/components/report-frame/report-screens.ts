@@ -1,0 +1,58 @@
+import { Type } from '@angular/core';
+import { MileageModalComponent } from '../mileage-modal/mileage-modal.component';
+import { OverspeedModalComponent } from '../overspeed-modal/overspeed-modal.component';
+import { PathModalComponent } from '../path-modal/path-modal.component';
+import { StopModalComponent } from '../stop-modal/stop-modal.component';
+
+/** What differs in the frame between the four report screens. */
+export interface ReportScreenSettings {
+  /** Id of the element the screen's map view is built in. */
+  readonly mapId: string;
+  readonly title: string;
+  /** Top margin of the expanded footer, pixels. */
+  readonly topMargin: number;
+  /** The screen's selection dialog, opened from the settings icon. */
+  readonly dialog: Type<unknown>;
+  /** Whether a tap without Ctrl also takes the polylines off the map. */
+  readonly clearsPolylines: boolean;
+}
+
+export const PATH_SCREEN: ReportScreenSettings = {
+  mapId: 'pathMap',
+  title: 'Liste de trajets',
+  topMargin: 100,
+  dialog: PathModalComponent,
+  clearsPolylines: true,
+};
+
+export const STOP_SCREEN: ReportScreenSettings = {
+  mapId: 'stopMap',
+  title: 'Liste des arrêts',
+  topMargin: 100,
+  dialog: StopModalComponent,
+  clearsPolylines: false,
+};
+
+export const MILEAGE_SCREEN: ReportScreenSettings = {
+  mapId: 'mileageMap',
+  title: 'Kilémotrage',
+  topMargin: 100,
+  dialog: MileageModalComponent,
+  clearsPolylines: true,
+};
+
+export const OVERSPEED_SCREEN: ReportScreenSettings = {
+  mapId: 'overspeedMap',
+  title: 'Excés de vitesse',
+  topMargin: 50,
+  dialog: OverspeedModalComponent,
+  clearsPolylines: false,
+};
+
+/** The navigation buttons of every report screen's bar, in their order. */
+export const REPORT_NAVIGATION = [
+  { tooltip: 'Liste de trajets', route: '/path', icon: 'pie-chart' },
+  { tooltip: 'Excés de vitesse', route: '/overspeed', icon: 'pulse' },
+  { tooltip: 'kilémotrage', route: '/mileage', icon: 'speedometer' },
+  { tooltip: 'Liste des arrêts', route: '/stop', icon: 'warning' },
+] as const;
