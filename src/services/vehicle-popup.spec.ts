@@ -36,8 +36,8 @@ describe('live vehicle popup', () => {
       'Vitesse:72',
       'Kilométrage: 12,346',
       "Date et l'heure:: 5/3/2021 9:07",
-      'Signal GSM: 50 \u{1F4F6}',
-      'Sat en vue:: 9 \u{1F310}',
+      'Signal GSM: 50 ',
+      'Sat en vue:: 9 ',
       'Latitude : 36.806543',
       'Longitude : 10.1',
       'Rue de Marseille,Tunis',
@@ -51,7 +51,7 @@ describe('live vehicle popup', () => {
     [32, '100'],
     [undefined, ''],
   ])('shows signal %o as %s per cent', (signal, shown) => {
-    expect(lines(popup({ signal }))[7]).toBe(`Signal GSM: ${shown} \u{1F4F6}`);
+    expect(lines(popup({ signal }))[7]).toBe(`Signal GSM: ${shown} `);
   });
 
   it.each([
@@ -76,6 +76,11 @@ describe('live vehicle popup', () => {
     ['avatar only', { avatarUrl: 'F/a.png' }, ' '],
   ])('driver line with %s', (_case, changes, text) => {
     expect(lines(popup(changes))[1]).toBe(text);
+  });
+
+  it('puts the signal and satellite symbols after their values', () => {
+    expect(popup()).toContain('50 <img src="svg/wifi.svg"');
+    expect(popup()).toContain('9 <img src="svg/globe-outline.svg"');
   });
 
   it('shows the avatar from its full address, 40 px wide and round', () => {

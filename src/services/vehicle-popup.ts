@@ -35,9 +35,11 @@ export interface VehiclePopupContent {
 }
 
 const GSM_FULL_SCALE = 32;
-const WIRELESS = '&#128246;';
-const GLOBE = '&#127760;';
-const PLACE_PIN = '&#128205;';
+/** The app's own symbol pictures (phones without an emoji font still show them). */
+const symbol = (name: string): string => '<img src="svg/' + name + '.svg" alt="" width="12" height="12" style="vertical-align:middle">';
+const WIRELESS = symbol('wifi');
+const GLOBE = symbol('globe-outline');
+const PLACE_PIN = symbol('location');
 
 /** Popup HTML of a live vehicle. Outside texts are escaped; numbers are formatted. */
 export function buildVehiclePopup(
