@@ -21,7 +21,7 @@ import { filterByPlate, getDriverName, getVehiculeName, vehiculesOfGroups } from
 @Injectable({ providedIn: 'root' })
 export class DataManagementService {
   private readonly http = inject(HttpClient);
-  readonly events = inject(EventsService);
+  private readonly events = inject(EventsService);
   private readonly globalService = inject(GlobalService);
 
   groups: Group[] | null = [];

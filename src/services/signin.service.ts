@@ -19,7 +19,7 @@ const OPTION_BETON = 5;
 export class SigninService {
   private readonly http = inject(HttpClient);
   private readonly globalService = inject(GlobalService);
-  readonly events = inject(EventsService);
+  private readonly events = inject(EventsService);
   private readonly storage = inject(KeyValueStorage);
 
   readonly authState = new BehaviorSubject<boolean>(false);
