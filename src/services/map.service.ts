@@ -347,8 +347,10 @@ export class MapService {
     }
     // Leaflet markers have no rotation of their own; the heading is drawn in the icon.
     held.angle = entry.angle;
+    // Icons are cached per picture, so an unchanged one is the same object: re-setting it would
+    // rebuild the marker's element for nothing on every poll.
+    if (marker.options.icon !== entry.icon) marker.setIcon(entry.icon);
     held.icon = entry.icon;
-    marker.setIcon(entry.icon);
   }
 
   private removeView(map: L.Map): void {
