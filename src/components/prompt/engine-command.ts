@@ -11,7 +11,10 @@ export const CREDENTIALS_UNCHECKED = "Vérification impossible, la commande n'a 
 export const NO_VEHICLE_FOR_COMMAND = "Aucun véhicule sélectionné : la commande n'a pas été envoyée.";
 export const COMMAND_FAILED = "Échec de l'envoi de la commande moteur. Réessayez.";
 
-/** What to tell the user when the confirming sign-in does not succeed: refused, or could not be checked. */
+/**
+ * What to tell the user when the confirming sign-in does not succeed: the back end refused the
+ * credentials (a client error), or they could not be checked (no answer, server error).
+ */
 export function confirmationFailureText(status: unknown): string {
-  return status === 401 || status === 403 ? CREDENTIALS_REFUSED : CREDENTIALS_UNCHECKED;
+  return typeof status === 'number' && status >= 400 && status < 500 ? CREDENTIALS_REFUSED : CREDENTIALS_UNCHECKED;
 }

@@ -132,6 +132,7 @@ describe('PromptComponent', () => {
 
   it.each([
     ['refused', { status: 401, statusText: 'Unauthorized' }, CREDENTIALS_REFUSED],
+    ['rejected as a bad request', { status: 400, statusText: 'Bad Request' }, CREDENTIALS_REFUSED],
     ['forbidden', { status: 403, statusText: 'Forbidden' }, CREDENTIALS_REFUSED],
     ['back end failing', { status: 500, statusText: 'Server Error' }, CREDENTIALS_UNCHECKED],
     ['back end unreachable', { status: 0, statusText: 'Unknown Error' }, CREDENTIALS_UNCHECKED],

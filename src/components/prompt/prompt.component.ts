@@ -28,10 +28,10 @@ interface TypedCredentials {
   selector: 'app-prompt',
   template: `
     <div class="engine-commands">
-      <ion-button fill="clear" color="secondary" aria-label="Démarrer le moteur" (click)="confirm('start')">
+      <ion-button fill="clear" color="secondary" data-command="start" aria-label="Démarrer le moteur" (click)="confirm('start')">
         <ion-icon slot="icon-only" name="play"></ion-icon>
       </ion-button>
-      <ion-button fill="clear" color="secondary" aria-label="Arrêter le moteur" (click)="confirm('stop')">
+      <ion-button fill="clear" color="secondary" data-command="stop" aria-label="Arrêter le moteur" (click)="confirm('stop')">
         <ion-icon slot="icon-only" name="power"></ion-icon>
       </ion-button>
     </div>

@@ -34,7 +34,7 @@ describe('DashboardComponent', () => {
   it('shows the selected vehicle read once, with its close button', async () => {
     const vehicle = {
       matricule: '214 TU 9981',
-      odo: 845.5,
+      odo: 12845.5,
       device: { idDevice: 3, opt: { useFms: true }, carb: { min: 10, max: 90 } },
       realTimeRecord: { speed: 72, ignition: 1, temp_engine: 88, rpm: 987.6, fuel: 50 },
     } as unknown as Vehicule;
@@ -44,7 +44,7 @@ describe('DashboardComponent', () => {
     expect([figure('speed'), figure('temperature'), figure('fuel'), figure('rpm')]).toEqual([
       '72 km/h', '88 °C', '50 %', '988 tr/mm',
     ]);
-    expect(element.querySelector('.odometer')?.textContent?.trim()).toBe('Odométre : 846');
+    expect(element.querySelector('.odometer')?.textContent?.trim()).toBe('Odométre : 12,846');
 
     // A later poll does not change what the open dashboard shows.
     vehicle.realTimeRecord.speed = 10;

@@ -1,0 +1,119 @@
+// A signed-in phone on the real-time screen, with the web view's blocking alert and window.open
+// observed, for the browser tests of the live screen and its actions.
+import { launchBrowser, openPhonePage, startDemo } from './harness.mjs';
+
+/** The phone's own position granted to the page: north of Tunis. */
+export const PHONE_POSITION = { latitude: 36.85, longitude: 10.2 };
+
+/** Records every window.alert and window.open call in window.__observed instead of acting. */
+function observeBlockingCalls() {
+  window.__observed = { alerts: [], opened: [] };
+  window.alert = (message) => void window.__observed.alerts.push(String(message));
+  window.open = (url, target, features) => {
+    window.__observed.opened.push({ url: String(url), target, features });
+    return null;
+  };
+}
+
+/** Signs in as `username` through the form and waits for the vehicle list to be loaded. */
+export async function openRealTimeScreen(browser, baseUrl, { username = 'demo', password = 'demo123', ...contextOptions } = {}) {
+  const { context, page } = await openPhonePage(browser, {
+    geolocation: PHONE_POSITION,
+    permissions: ['geolocation'],
+    ...contextOptions,
+  });
+  await page.addInitScript(observeBlockingCalls);
+  await page.goto(baseUrl + '/signin');
+  await page.locator('ion-input[name="username"] input').fill(username);
+  await page.locator('ion-input[name="password"] input').fill(password);
+  await page.locator('.connect-submit').click();
+  await page.waitForURL(/\/client$/);
+  await page.locator('app-real-time .group-card').first().waitFor();
+  return { context, page };
+}
+
+/**
+ * A demo back end, a browser and a phone signed in as demo on the real-time screen;
+ * `close` ends all three.
+ */
+export async function startSignedInPhone() {
+  const demo = await startDemo();
+  const browser = await launchBrowser();
+  const { context, page } = await openRealTimeScreen(browser, demo.baseUrl).catch(async (error) => {
+    await browser.close();
+    await demo.close();
+    throw error;
+  });
+  return {
+    baseUrl: demo.baseUrl,
+    page,
+    close: async () => {
+      await context.close();
+      await browser.close();
+      await demo.close();
+    },
+  };
+}
+
+export function observed(page) {
+  return page.evaluate(() => window.__observed);
+}
+
+/** The demo back end's request log. */
+export async function requestLog(baseUrl) {
+  const response = await fetch(baseUrl + '/__demo/requests');
+  return response.json();
+}
+
+/** A change of the search text opens every group; clearing it shows every vehicle again. */
+export async function openAllGroups(page) {
+  const search = page.locator('app-real-time ion-searchbar input');
+  await search.fill('-');
+  await search.fill('');
+}
+
+export async function expandFooter(page) {
+  const host = page.locator('app-real-time app-pull-up-footer');
+  if (!(await host.evaluate((el) => el.classList.contains('expanded')))) await page.locator('app-real-time .footer-bar').click();
+  await page.waitForFunction(() => document.querySelector('app-real-time app-pull-up-footer')?.classList.contains('expanded'));
+  await panelSettled(page);
+}
+
+export async function collapseFooter(page) {
+  const host = page.locator('app-real-time app-pull-up-footer');
+  if (await host.evaluate((el) => el.classList.contains('expanded'))) await page.locator('app-real-time .footer-bar').click();
+  await page.waitForFunction(() => !document.querySelector('app-real-time app-pull-up-footer')?.classList.contains('expanded'));
+  await panelSettled(page);
+}
+
+/** Waits for the footer panel's slide to end. */
+function panelSettled(page) {
+  return page.waitForFunction(() => document.querySelector('app-real-time app-pull-up-footer .panel')?.getAnimations().length === 0);
+}
+
+/** Opens the list and taps the first row of a vehicle with a plate and a position; returns its plate and device. */
+export async function selectVehicleWithPosition(page) {
+  await expandFooter(page);
+  await openAllGroups(page);
+  await page.locator('app-real-time .vehicle-row').first().waitFor();
+  // Wait for the first poll to have placed the vehicles.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('app-real-time .vehicle-row')].some((row) => !row.querySelector('.bg-yellow')),
+  );
+  const row = page.locator('app-real-time .vehicle-row:not(:has(.bg-yellow)):not([data-matricule=""])').first();
+  const matricule = await row.getAttribute('data-matricule');
+  const device = await row.getAttribute('data-device');
+  await row.click();
+  await page.waitForFunction(() => !document.querySelector('app-real-time app-pull-up-footer')?.classList.contains('expanded'));
+  await panelSettled(page);
+  await page.locator('app-real-time ion-fab').waitFor();
+  return { matricule, device };
+}
+
+/** Opens the action list and taps one action by its label. */
+export async function tapAction(page, label) {
+  const fab = page.locator('app-real-time ion-fab');
+  if (!(await fab.evaluate((el) => el.activated))) await fab.locator(':scope > ion-fab-button').click();
+  const entry = page.locator('app-real-time .fab-item').filter({ hasText: label });
+  await entry.locator('ion-fab-button').click();
+}
