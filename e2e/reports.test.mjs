@@ -88,6 +88,11 @@ describe('report screens', () => {
       },
       [values, pattern],
     );
+  /**
+   * Whether a report entry was over when both the page and this test asked for it: entries that
+   * run up to now (the current stop, today's mileage) grow between the two answers.
+   */
+  const over = (end) => typeof end === 'number' && end < Date.now() - 120_000;
   const usDistance = (km) => new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(km);
 
   before(async () => {
@@ -195,7 +200,8 @@ describe('report screens', () => {
     const begins = await localTexts(answer.map((s) => s.beginStopTime), 'time');
     lines.forEach(([[title], [, duration]], i) => {
       assert.equal(title, begins[i]);
-      assert.equal(duration, `${answer[i].stopDurationStr} min`);
+      if (over(answer[i].endStopTime)) assert.equal(duration, `${answer[i].stopDurationStr} min`);
+      else assert.match(duration, / min$/);
     });
     await page.locator('app-stop .report-row-title').nth(1).click();
     await page.screenshot({ path: screenshotPath('stops-list') });
@@ -208,6 +214,8 @@ describe('report screens', () => {
     await setFooter('stop', true);
     await page.locator('app-stop .report-row-title').first().click({ modifiers: ['Control'] });
     await page.waitForFunction(() => document.querySelectorAll('#stopMap .leaflet-marker-pane img').length === 2);
+    // The mark follows at the next rendering.
+    await page.waitForFunction(() => document.querySelectorAll('app-stop .report-row-title.path').length === 2);
     assert.deepEqual((await marks('stop', 'path')).slice(0, 2), [true, true]);
     await setFooter('stop', true);
     await page.screenshot({ path: screenshotPath('stops-list') });
@@ -226,8 +234,10 @@ describe('report screens', () => {
     lines.forEach(([[day], [distance, duration]], i) => {
       assert.equal(day, days[i]);
       assert.match(distance, DISTANCE);
-      assert.equal(distance, usDistance(answer[i].drivingDistance));
-      assert.equal(duration, answer[i].drivingDurationStr);
+      if (over(answer[i].endHour)) {
+        assert.equal(distance, usDistance(answer[i].drivingDistance));
+        assert.equal(duration, answer[i].drivingDurationStr);
+      }
     });
     await reset();
     await page.locator('app-mileage .report-row-title').first().click();
@@ -252,7 +262,9 @@ describe('report screens', () => {
       // An event still running has no end, hence no duration text.
       assert.match(duration, answer[i].endPathTime === null ? /^$/ : /^\d+m \d+(\.\d+)?s$/);
       assert.equal(distance, `${usDistance(answer[i].distanceDriven)} km`);
-      assert.equal(next, `${answer[i].nextStopDurationStr} min`);
+      // The stop after the latest event may still be running.
+      if (i < answer.length - 1) assert.equal(next, `${answer[i].nextStopDurationStr} min`);
+      else assert.match(next, / min$/);
     });
     if (answer.length > 0) {
       await reset();
