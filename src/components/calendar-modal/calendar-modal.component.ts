@@ -1,8 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
-import { IonDatetime, IonItem, IonLabel, IonModal } from '@ionic/angular';
+import { IonButton, IonButtons, IonDatetime, IonItem, IonLabel } from '@ionic/angular';
 import { displayText, fromWheelValue, isoText, wheelValue, yearRange } from './calendar-texts';
 
 type Bound = 'start' | 'end';
+
+const BOUNDS: readonly { key: Bound; placeholder: string }[] = [
+  { key: 'start', placeholder: 'Select Date Début' },
+  { key: 'end', placeholder: 'Select Date Fin' },
+];
 
 /**
  * The two date-time pickers of a report period. It holds both bounds as ISO 8601 UTC texts
@@ -12,7 +17,7 @@ type Bound = 'start' | 'end';
   selector: 'app-calendar-modal',
   templateUrl: './calendar-modal.component.html',
   styleUrl: './calendar-modal.component.scss',
-  imports: [IonItem, IonLabel, IonModal, IonDatetime],
+  imports: [IonItem, IonLabel, IonDatetime, IonButtons, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CalendarModalComponent implements OnInit {
@@ -23,8 +28,12 @@ export class CalendarModalComponent implements OnInit {
   /** The bound whose wheel is open, if any. */
   readonly editing = signal<Bound | null>(null);
 
-  readonly startText = computed(() => displayText(this.texts().start));
-  readonly endText = computed(() => displayText(this.texts().end));
+  readonly bounds = BOUNDS;
+  /** Both bounds as the rows show them. */
+  readonly shown = computed(() => {
+    const { start, end } = this.texts();
+    return { start: displayText(start), end: displayText(end) };
+  });
   readonly wheel = computed(() => {
     const bound = this.editing();
     if (bound === null) return null;
@@ -51,8 +60,18 @@ export class CalendarModalComponent implements OnInit {
     this.texts.set({ start: isoText(this.start()), end: isoText(this.end()) });
   }
 
+  /** A tap on a bound opens its wheel under it (and closes the other one). */
   open(bound: Bound): void {
-    this.editing.set(bound);
+    this.editing.set(this.editing() === bound ? null : bound);
+  }
+
+  /** The wheel's own confirm: its value comes back through `picked`, then the wheel closes. */
+  async confirm(picker: IonDatetime): Promise<void> {
+    try {
+      await picker.confirm();
+    } finally {
+      this.closed();
+    }
   }
 
   closed(): void {
