@@ -28,8 +28,9 @@ const REPORT_PLACE_ZOOM = 17;
  * `computed` that reads one is refreshed when it is replaced. Place texts are written into the
  * listed records in place, after the list is shown; every such write calls `markChanged()`, which
  * moves the `changes` counter. Reading a list through its field also reads `changes`, so an
- * OnPush screen that shows a list in its template needs nothing more. Code that edits a listed
- * record in place calls `markChanged()` itself.
+ * OnPush screen that shows a list in its template needs nothing more; a `computed` that returns
+ * the list itself keeps the same array after an in-place write and must read `changes()` in its
+ * own result instead. Code that edits a listed record in place calls `markChanged()` itself.
  */
 @Injectable({ providedIn: 'root' })
 export class HistoricalService {
