@@ -6,6 +6,7 @@ import {
   isFabVisible,
   planDirections,
   planPositionToggle,
+  selectedDeviceId,
 } from './real-time-actions';
 
 const at = (lat: number, lng: number, idDevice: number | undefined = 7) =>
@@ -26,6 +27,18 @@ describe('isFabVisible', () => {
     [undefined, PullUpFooterState.Collapsed, false],
   ])('selected %#, footer %s: %s', (selected, state, expected) => {
     expect(isFabVisible(selected, state)).toBe(expected);
+  });
+});
+
+describe('selectedDeviceId', () => {
+  it.each([
+    [parked, 7],
+    [at(1, 1, 0), 0],
+    [blank, undefined],
+    [{ idDevice: '' } as unknown as Vehicule, undefined],
+    [null, undefined],
+  ])('%# gives %s', (selected, expected) => {
+    expect(selectedDeviceId(selected)).toBe(expected);
   });
 });
 

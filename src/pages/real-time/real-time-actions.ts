@@ -17,6 +17,12 @@ export function isFabVisible(selected: Vehicule | null | undefined, footerState:
   return !!selected && footerState === PullUpFooterState.Collapsed;
 }
 
+/** The device of the selection; the blank vehicle a deselection leaves has none. */
+export function selectedDeviceId(selected: Vehicule | null | undefined): number | string | undefined {
+  const idDevice = selected?.idDevice;
+  return idDevice === undefined || idDevice === null || idDevice === '' ? undefined : idDevice;
+}
+
 function isUsablePoint(coordinate: Partial<Coordinate> | null | undefined): coordinate is Coordinate {
   if (!coordinate || typeof coordinate !== 'object') return false;
   const { lat, lng } = coordinate;
@@ -32,7 +38,7 @@ export function selectedVehiclePosition(
   selected: Vehicule | null | undefined,
   vehiclesOfDevice: readonly Vehicule[] | null | undefined,
 ): Coordinate | undefined {
-  if (!selected || selected.idDevice === undefined || selected.idDevice === null) return undefined;
+  if (selectedDeviceId(selected) === undefined) return undefined;
   const coordinate = vehiclesOfDevice?.[0]?.realTimeRecord?.coordinate;
   return isUsablePoint(coordinate) ? { lat: coordinate.lat, lng: coordinate.lng } : undefined;
 }

@@ -70,7 +70,10 @@ describe('RealTimePage', () => {
       notifyChanged: () => changes.update((n) => n + 1),
       init: vi.fn(),
       getAllRealTimeRecords: vi.fn(),
-      goToRealTimeRecord: vi.fn((_group: Group, v: Vehicule) => (selection.selectedVehicule = v)),
+      goToRealTimeRecord: vi.fn((_group: Group, v: Vehicule) => {
+        selection.selectedVehicule = v;
+        changes.update((n) => n + 1);
+      }),
       displayTodaysMileage: vi.fn(),
       displayCurrentPath: vi.fn(),
       setFilteredVehchiles: vi.fn((word: string) => (filter = word || undefined)),
@@ -351,6 +354,18 @@ describe('RealTimePage', () => {
         expect.objectContaining({ component: PromptComponent, event: expect.any(Event), translucent: false, cssClass: 'marcheArret' }),
       );
       expect(modalCreate).toHaveBeenCalledExactlyOnceWith({ component: DashboardComponent });
+    });
+
+    it('the drawings with the blank vehicle of a deselection ask for nothing and tell the user', async () => {
+      selection.selectedVehicule = new Vehicule();
+      worker.notifyChanged();
+      await fixture.whenStable();
+      element.querySelector<HTMLElement>('[data-action="todays-mileage"] .fab-label')!.click();
+      element.querySelector<HTMLElement>('[data-action="current-path"] .fab-label')!.click();
+      await settle();
+      expect(worker.displayTodaysMileage).not.toHaveBeenCalled();
+      expect(worker.displayCurrentPath).not.toHaveBeenCalled();
+      expect(alerts).toEqual(['Veuillez choisir un véhicule ', 'Veuillez choisir un véhicule ']);
     });
 
     it.each([

@@ -56,6 +56,7 @@ import {
   isFabVisible,
   planDirections,
   planPositionToggle,
+  selectedDeviceId,
 } from './real-time-actions';
 import { RecordTimePipe } from './record-time.pipe';
 
@@ -202,7 +203,6 @@ export class RealTimePage implements OnDestroy {
 
   goToRealTimeRecord(group: Group, vehicule: Vehicule): void {
     this.realTimeWorker.goToRealTimeRecord(group, vehicule);
-    this.realTimeWorker.notifyChanged();
     this.footerState.set(PullUpFooterState.Collapsed);
     // The tap goes on to the group card, whose expandItem closes the group.
   }
@@ -241,12 +241,15 @@ export class RealTimePage implements OnDestroy {
 
   // --- the actions ---
 
+  /** The drawings ask for the selected device: without one nothing is asked and the user is told. */
   displayTodaysMileage(vehicule: Vehicule | null | undefined): void {
-    if (vehicule) this.realTimeWorker.displayTodaysMileage(vehicule);
+    if (vehicule && selectedDeviceId(vehicule) !== undefined) this.realTimeWorker.displayTodaysMileage(vehicule);
+    else void this.handleError(NO_VEHICLE_MESSAGE);
   }
 
-  displayCurrentPath(idDevice: number | string | undefined): void {
-    if (idDevice !== undefined && idDevice !== null) this.realTimeWorker.displayCurrentPath(idDevice);
+  displayCurrentPath(idDevice: number | string | null | undefined): void {
+    if (idDevice !== undefined && idDevice !== null && idDevice !== '') this.realTimeWorker.displayCurrentPath(idDevice);
+    else void this.handleError(NO_VEHICLE_MESSAGE);
   }
 
   voirHistorique(): void {
@@ -321,8 +324,8 @@ export class RealTimePage implements OnDestroy {
   }
 
   private vehiclesOfSelectedDevice(): Vehicule[] | undefined {
-    const idDevice = this.dataManagementService.selectedVehicule?.idDevice;
-    if (idDevice === undefined || idDevice === null) return undefined;
+    const idDevice = selectedDeviceId(this.dataManagementService.selectedVehicule);
+    if (idDevice === undefined) return undefined;
     return this.realTimeWorker.getVehicule(idDevice);
   }
 
