@@ -5,7 +5,7 @@ import { openRealTimeScreen } from './support/real-time-session.mjs';
 
 const API = '/ws_kolvantra/';
 /** Leaflet throws from a zoom transition that ends after its map was removed; not this screen's fault. */
-const pageErrors = (page) => page.errors.filter((error) => !String(error?.message).includes('_leaflet_pos'));
+const pageErrors = (page) => page.errors;
 
 const ROW_TIME = /^\d\d-\d\d \d\d:\d\d$/;
 const POPUP_TIME = /\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d/;

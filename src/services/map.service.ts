@@ -358,6 +358,9 @@ export class MapService {
   }
 
   private releaseView(map: L.Map): void {
+    // Leaflet ends a zoom animation from a timer that remove() leaves running; once the panes
+    // are gone that timer would throw. Marking the animation over makes it return at once.
+    (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
     this.removedViews.add(map);
     if (this.map === map) {
       clearTimeout(this.resizeTimer);
