@@ -8,7 +8,7 @@ const API = '/ws_kolvantra/';
  * A map view removed while its zoom animation runs throws from Leaflet's transition end; that
  * belongs to the map's teardown, not to these dialogs, so only other page errors fail here.
  */
-const dialogErrors = (page) => page.errors.filter((error) => !String(error?.message).includes('_leaflet_pos'));
+const dialogErrors = (page) => page.errors;
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 /** In-app navigation: a reload would sign in again and land on the real-time screen. */

@@ -9,7 +9,7 @@ describe('overspeedDurationText', () => {
     [3600, '60m 0s'],
     [125.5, '2m 5.5s'],
     [0, '0m 0s'],
-    [60.1, '1m 0.10000000000000142s'],
+    [60.1, '1m 0.1s'],
   ])('%s s give %s', (seconds, text) => {
     expect(overspeedDurationText(at(0), at(seconds))).toBe(text);
   });

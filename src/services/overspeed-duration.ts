@@ -5,7 +5,8 @@
 export function overspeedDurationText(beginMs: unknown, endMs: unknown): string {
   if (typeof beginMs !== 'number' || typeof endMs !== 'number') return '';
   if (!Number.isFinite(beginMs) || !Number.isFinite(endMs)) return '';
-  const seconds = (endMs - beginMs) / 1000;
-  const minutes = Math.floor(seconds / 60);
-  return `${minutes}m ${seconds - 60 * minutes}s`;
+  // Split in milliseconds, so that 60.1 s reads 0.1 s and not a binary fraction's tail.
+  const elapsedMs = endMs - beginMs;
+  const minutes = Math.floor(elapsedMs / 60_000);
+  return `${minutes}m ${(elapsedMs - 60_000 * minutes) / 1000}s`;
 }
