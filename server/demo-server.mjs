@@ -7,6 +7,7 @@ import { readBody, sendError, sendText } from './http/json.mjs';
 import { TestHooks } from './http/test-hooks.mjs';
 import { servePicture, serveTile } from './pictures/serve.mjs';
 import { serveOutsideMap } from './outside-map.mjs';
+import { Faults } from './faults/faults.mjs';
 
 export const API_PREFIX = '/ws_kolvantra/';
 
@@ -15,11 +16,13 @@ export const API_PREFIX = '/ws_kolvantra/';
  * Everything else (accounts, vehicles, reports, geocoder, tiles, pictures) is simulated here.
  * Options: `testHooks` mounts /__demo/ (request log, failure injection); `now` is the clock
  * (epoch ms) of record times, report days and subscription dates; `hostile` makes every
- * display text of the accounts, reports and geocoder carry HTML.
+ * display text of the accounts, reports and geocoder carry HTML; `payloads` puts script payloads
+ * into every display text of the answers (server/faults/, which also mounts /__demo/faults).
  */
-export function createDemoServer({ distDir, testHooks = false, now = Date.now, hostile = false } = {}) {
+export function createDemoServer({ distDir, testHooks = false, now = Date.now, hostile = false, payloads = false } = {}) {
   const state = new AccountsState({ now, hostile });
   const hooks = testHooks ? new TestHooks() : null;
+  const faults = testHooks || payloads ? new Faults({ payloads }) : null;
 
   return createServer(async (request, response) => {
     response.setHeader('X-Content-Type-Options', 'nosniff');
@@ -31,14 +34,17 @@ export function createDemoServer({ distDir, testHooks = false, now = Date.now, h
     }
     const path = url.pathname;
     const kind = kindOf(path);
+    faults?.track(kind, path, response);
     try {
       const bodyText = kind === 'app' ? '' : await readBody(request);
+      if (kind === 'hook' && faults?.isHook(path)) return faults.handle(request, response, bodyText);
       if (kind === 'hook') return hooks ? hooks.handle(request, response, url, bodyText) : serveStatic(distDir, path, response);
       if (hooks && kind !== 'app') {
         hooks.log({ request, url, kind, bodyText });
         const rule = hooks.failureFor(request.method, path + url.search);
         if (rule) return hooks.applyFailure(rule, response);
       }
+      if (faults?.intercept(kind, path, response)) return;
       switch (kind) {
         case 'api':
           return handleApi({ request, response, path: path.slice(API_PREFIX.length - 1), query: url.searchParams, bodyText, state, now, hostile });

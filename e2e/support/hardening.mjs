@@ -1,0 +1,65 @@
+// Shared by the hostile-text, fuzz, outage and secrets browser tests: watching a page for
+// script that should never run, and driving the poll timer with the fake clock.
+
+/** Installed before any page script: records every CSP violation the browser reports. */
+function recordViolations() {
+  window.__cspViolations = [];
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => window.__cspViolations.push({ directive: event.violatedDirective, blocked: event.blockedURI, sample: event.sample }),
+    true,
+  );
+}
+
+/** Starts recording CSP violations and the console of the page (call before the first goto). */
+export async function watchPage(page) {
+  await page.addInitScript(recordViolations);
+  page.consoleTexts = [];
+  page.on('console', (message) => page.consoleTexts.push(message.text()));
+}
+
+/**
+ * Everything that shows back-end text was taken as markup: the probe flags, CSP violations,
+ * console refusals, and elements or attributes no screen of the app creates (searched through
+ * the document and every open shadow root).
+ */
+export async function scriptTraces(page) {
+  const inPage = await page.evaluate(() => {
+    const found = [];
+    const dangerous = 'img[src="x"], svg[onload], [onerror], [onload], [ontoggle], iframe, script:not([src]), a[href^="javascript:" i], .xss-probe, details[open][ontoggle]';
+    const visit = (root) => {
+      for (const element of root.querySelectorAll(dangerous)) found.push(element.outerHTML.slice(0, 160));
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) visit(element.shadowRoot);
+    };
+    visit(document);
+    return { pwned: window.__pwned ?? null, xss: window.__xss ?? null, violations: window.__cspViolations ?? [], elements: found };
+  });
+  const refusals = (page.consoleTexts ?? []).filter((text) => /Content Security Policy|Refused to (execute|load|run)/i.test(text));
+  return { ...inPage, refusals };
+}
+
+/** Moves the page's fake clock by one poll period and waits for that poll's answers. */
+export async function pollTick(page, { waitFor = '/realTimeRecords', timeout = 10_000 } = {}) {
+  const answered = page
+    .waitForResponse((response) => response.url().endsWith(waitFor), { timeout })
+    .catch(() => null);
+  await page.clock.fastForward(20_000);
+  const response = await answered;
+  // One round trip through the page lets the answer's handlers run.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return response;
+}
+
+/** The fault layer of the demo back end (server/faults/). */
+export async function faults(baseUrl, method = 'GET', body) {
+  const response = await fetch(baseUrl + '/__demo/faults', {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+export async function resetDemo(baseUrl) {
+  await fetch(baseUrl + '/__demo/reset', { method: 'POST' });
+}
