@@ -263,6 +263,34 @@ describe('MapService', () => {
       expect(service.map!.getZoom()).toBe(16);
     });
 
+    it('hands the markers of one poll to the cluster together: new ones drawn, moved ones moved, an open popup kept', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      const moving = entry(1, 36.8, 10.1);
+      const watched = entry(2, 36.801, 10.101);
+      service.updateRtMarker(moving);
+      service.updateRtMarker(watched);
+      watched.value.openPopup();
+
+      const newcomer = entry(3, 36.802, 10.102);
+      const addLayers = vi.spyOn(service.markercluster, 'addLayers');
+      service.batchUpdates(() => {
+        service.updateRtMarker(entry(1, 36.805, 10.105));
+        service.updateRtMarker(entry(2, 36.806, 10.106));
+        service.updateRtMarker(newcomer);
+        // Nothing reaches the cluster before the poll's drawing ends.
+        expect(service.markercluster.hasLayer(newcomer.value)).toBe(false);
+      });
+
+      expect(addLayers).toHaveBeenCalled();
+      expect(service.markercluster.getLayers()).toHaveLength(3);
+      expect(service.markercluster.hasLayer(newcomer.value)).toBe(true);
+      expect(moving.value.getLatLng()).toEqual(L.latLng(36.805, 10.105));
+      expect(watched.value.getLatLng()).toEqual(L.latLng(36.806, 10.106));
+      expect(watched.value.isPopupOpen()).toBe(true);
+    });
+
     it.each([
       ['string id "12" and number 12 are two devices', [12, '12'], 2],
       ['the same id twice is one device', [12, 12], 1],

@@ -68,6 +68,8 @@ export class MapService {
   /** Views already removed: Leaflet throws when a view is removed twice. */
   private readonly removedViews = new WeakSet<L.Map>();
   private resizeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** While a poll answer is drawn, cluster changes wait here and go in at once (see batchUpdates). */
+  private batch: { adds: L.Marker[]; moves: { marker: L.Marker; to: L.LatLng }[] } | undefined;
 
   /** The point-of-interest icons root of the current server. */
   get imagesPOIDir(): string {
@@ -140,12 +142,33 @@ export class MapService {
         entry.value.setIcon(entry.icon);
         this.rtMarkers.push(entry);
         this.rtMarkerIndex.set(entry.id, entry);
-        this.markercluster.addLayer(entry.value);
+        if (this.batch) this.batch.adds.push(entry.value);
+        else this.markercluster.addLayer(entry.value);
       }
       this.showVehicleCluster();
     } catch (error) {
       // A view in the middle of its removal may refuse layers; the next poll draws again.
       void error;
+    }
+  }
+
+  /**
+   * Runs `draw` (the drawing of one poll answer) and hands its new and moved live markers to the
+   * cluster in one go: moved one by one, each marker is taken out of the cluster tree and put back
+   * with its own refresh, which costs more the larger the fleet.
+   */
+  batchUpdates(draw: () => void): void {
+    if (this.batch) {
+      draw();
+      return;
+    }
+    this.batch = { adds: [], moves: [] };
+    try {
+      draw();
+    } finally {
+      const { adds, moves } = this.batch;
+      this.batch = undefined;
+      this.applyBatch(adds, moves);
     }
   }
 
@@ -330,11 +353,34 @@ export class MapService {
     if (map && !this.removedViews.has(map) && !map.hasLayer(this.markercluster)) map.addLayer(this.markercluster);
   }
 
+  private moveLiveMarker(marker: L.Marker, to: L.LatLng): void {
+    // A marker whose popup is open moves on its own: leaving the cluster would close the popup.
+    if (this.batch && !marker.isPopupOpen()) this.batch.moves.push({ marker, to });
+    else marker.setLatLng(to);
+  }
+
+  private applyBatch(adds: L.Marker[], moves: { marker: L.Marker; to: L.LatLng }[]): void {
+    try {
+      if (moves.length > 0) {
+        const moved = moves.map(({ marker }) => marker);
+        const inCluster = moved.filter((marker) => this.markercluster.hasLayer(marker));
+        this.markercluster.removeLayers(inCluster);
+        for (const { marker, to } of moves) marker.setLatLng(to);
+        this.markercluster.addLayers(inCluster);
+      }
+      if (adds.length > 0) this.markercluster.addLayers(adds);
+      this.showVehicleCluster();
+    } catch (error) {
+      // A view in the middle of its removal may refuse layers; the next poll draws again.
+      void error;
+    }
+  }
+
   private redress(held: RtMarker, entry: RtMarker): void {
     const marker = held.value;
     const position = entry.value.getLatLng();
     // A move makes the cluster take the marker out and in again: skip it when nothing moved.
-    if (!marker.getLatLng().equals(position, 0)) marker.setLatLng(position);
+    if (!marker.getLatLng().equals(position, 0)) this.moveLiveMarker(marker, position);
     const content = entry.value.getPopup()?.getContent();
     if (content !== undefined) {
       const popup = marker.getPopup();

@@ -37,6 +37,7 @@ class FakeMapService {
   polylines: L.Polyline[] = [];
   drawOrder: string[] = [];
   initCluster = vi.fn();
+  batchUpdates = (draw: () => void) => draw();
   centerMap = vi.fn();
   offsetMap = vi.fn();
   removeAllRtMarkers = vi.fn(() => this.entries.clear());

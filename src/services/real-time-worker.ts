@@ -410,17 +410,19 @@ export class RealTimeWorker {
   private takeRecords(answer: unknown): void {
     this.allRealTimeRecords = Array.isArray(answer) ? answer : undefined;
     if (!Array.isArray(answer)) return;
-    for (const record of answer) {
-      if (!isUsableRecord(record)) continue;
-      for (const vehicule of this.vehiculesOfDevice(record.idRealTimeRecord)) {
-        if (!vehicule.device?.opt) continue;
-        try {
-          this.trackRealTimeRecord(vehicule, record);
-        } catch (error) {
-          console.error('Live record skipped', error);
+    this.mapService.batchUpdates(() => {
+      for (const record of answer) {
+        if (!isUsableRecord(record)) continue;
+        for (const vehicule of this.vehiculesOfDevice(record.idRealTimeRecord)) {
+          if (!vehicule.device?.opt) continue;
+          try {
+            this.trackRealTimeRecord(vehicule, record);
+          } catch (error) {
+            console.error('Live record skipped', error);
+          }
         }
       }
-    }
+    });
     this.mapService.initCluster();
     this.notifyChanged();
   }
