@@ -1,5 +1,11 @@
 import { Directive, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonLabel, IonSelect, IonSelectOption, ModalController, ToastController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable } from 'rxjs';
 import { DateInterval } from '../../models/date-interval';
 import { Group } from '../../models/group';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Vehicule } from '../../models/vehicule';
 import { BackButtonService } from '../../services/back-button.service';
 import { DataManagementService } from '../../services/data-management.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ReportFrameComponent } from '../../components/report-frame/report-frame.component';
 import { ReportScreen } from '../../components/report-frame/report-screen';
 import { OVERSPEED_SCREEN } from '../../components/report-frame/report-screens';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ReportFrameComponent } from '../../components/report-frame/report-frame.component';
 import { cutBeforeFourthComma } from '../../components/report-frame/address-cut';
 import {

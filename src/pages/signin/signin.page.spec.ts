@@ -2,7 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { authHeadersInterceptor } from '../../services/auth-headers.interceptor';
 import { GlobalService } from '../../services/global.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/key-value-storage.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { ReportFrameComponent } from '../../components/report-frame/report-frame.component';
 import { END_PICTURE, centreOnTap, pictureMarker } from '../../components/report-frame/report-drawings';
 import { stopReportPopup } from '../../components/report-frame/report-popups';
