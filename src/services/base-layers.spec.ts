@@ -1,6 +1,6 @@
 import { baseLayerDefinitions, chooseBaseLayer } from './base-layers';
 import { poiClusterImageFile } from './poi-cluster-image';
-import { usableCoordinates } from './map-geometry';
+import { isOnEarth, usableCoordinates } from './map-geometry';
 
 const tiles = { google: 'G/{lyrs}', osmHumanitarian: 'OSM', cartoLight: 'CARTO', esriWorldImagery: 'ESRI' };
 const layers = baseLayerDefinitions(tiles);
@@ -74,6 +74,8 @@ describe('usableCoordinates', () => {
     { lat: 'abc', lng: 1 },
     { lat: '', lng: 1 },
     { lat: Number.NaN, lng: 1 },
+    { lat: 36.8, lng: 1e308 },
+    { lat: '91', lng: 10 },
     null,
     'x',
     { lng: 3 },
@@ -84,6 +86,20 @@ describe('usableCoordinates', () => {
       { lat: 36.8, lng: 10.1 },
       { lat: 35.5, lng: 10.6 },
     ]);
+  });
+
+  it.each([
+    [90, 180, true],
+    [-90, -180, true],
+    [36.8, 10.1, true],
+    [90.0001, 10, false],
+    [36.8, -180.5, false],
+    [36.8, 1e308, false],
+    [Number.POSITIVE_INFINITY, 10, false],
+    ['36.8', 10.1, false],
+    [null, 10.1, false],
+  ])('isOnEarth(%j, %j) is %s', (lat, lng, expected) => {
+    expect(isOnEarth(lat, lng)).toBe(expected);
   });
 
   it('keeps zero coordinates on request', () => {

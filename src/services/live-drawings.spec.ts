@@ -44,7 +44,7 @@ describe('path in progress and day mileage drawings', () => {
 
   it('keeps only points with a numeric position', () => {
     const good = { lat: 1, lng: 2, date: 0, speed: 0 };
-    expect(drawablePoints([good, null, { lat: '1', lng: 2 }, { lat: 1 }])).toEqual([good]);
+    expect(drawablePoints([good, null, { lat: '1', lng: 2 }, { lat: 1 }, { lat: 36.8, lng: 1e308 }])).toEqual([good]);
     expect(drawablePoints('<html>')).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { PathPoint } from '../models/path-point';
 import { StopRecord } from '../models/stop-record';
 import { DisplayFormat } from './display-format';
 import { escapeHtml } from './html-escape';
-import { isFiniteNumber } from './live-record-rules';
+import { isOnEarth } from './map-geometry';
 
 /** Times of the drawings' popups. */
 export const DRAWING_TIME_PATTERN = 'dd/MM/yyyy HH:mm:ss';
@@ -14,15 +14,15 @@ export interface PathLabels {
   readonly tempsdedebutdutrajet: string;
 }
 
-/** The elements that can stand on a map (numeric position); others are left out. */
+/** The elements that can stand on a map (a position on the earth); others are left out. */
 export function drawablePoints(points: unknown): PathPoint[] {
   if (!Array.isArray(points)) return [];
-  return points.filter((point): point is PathPoint => isFiniteNumber(point?.lat) && isFiniteNumber(point?.lng));
+  return points.filter((point): point is PathPoint => isOnEarth(point?.lat, point?.lng));
 }
 
 export function drawableStops(stops: unknown): StopRecord[] {
   if (!Array.isArray(stops)) return [];
-  return stops.filter((stop) => isFiniteNumber(stop?.stopLatitude) && isFiniteNumber(stop?.stopLongitude));
+  return stops.filter((stop) => isOnEarth(stop?.stopLatitude, stop?.stopLongitude));
 }
 
 /** The inner points of a line (all but the first and the last), which get a marker each. */

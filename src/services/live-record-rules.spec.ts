@@ -91,6 +91,9 @@ describe('live record rules', () => {
     ['a text time', { ...good, recordTime: '1000' }, false],
     ['no time', { ...good, recordTime: undefined }, false],
     ['NaN longitude', { ...good, coordinate: { lat: 36.8, lng: NaN } }, false],
+    // Drawn, a marker that far away stalls the page.
+    ['a longitude beyond the earth', { ...good, coordinate: { lat: 36.8, lng: 1e308 } }, false],
+    ['a latitude beyond the pole', { ...good, coordinate: { lat: -91, lng: 10.1 } }, false],
   ])('isUsableRecord: %s', (_case, value, expected) => {
     expect(isUsableRecord(value)).toBe(expected);
   });

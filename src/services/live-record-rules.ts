@@ -1,6 +1,7 @@
 import { CalTravel } from '../models/cal-travel';
 import { Coordinate } from '../models/coordinate';
 import { RealTimeRecord } from '../models/real-time-record';
+import { isOnEarth } from './map-geometry';
 import { isRecord } from './signed-in-user';
 
 /** The place text of a record whose address is still to be found. */
@@ -54,7 +55,7 @@ export function odometer(odoOffset: unknown, accumOdo: number): number {
 
 /**
  * A poll answer element the state machine can take: a device id, a numeric time and a
- * numeric position. Anything else (null, texts where numbers belong, no coordinate) is skipped.
+ * position on the earth. Anything else (null, texts where numbers belong, no coordinate) is skipped.
  */
 export function isUsableRecord(value: unknown): value is RealTimeRecord {
   if (!isRecord(value)) return false;
@@ -62,7 +63,7 @@ export function isUsableRecord(value: unknown): value is RealTimeRecord {
   if (id === null || id === undefined) return false;
   if (!isFiniteNumber(value['recordTime'])) return false;
   const coordinate = value['coordinate'];
-  return isRecord(coordinate) && isFiniteNumber(coordinate['lat']) && isFiniteNumber(coordinate['lng']);
+  return isRecord(coordinate) && isOnEarth(coordinate['lat'], coordinate['lng']);
 }
 
 /** A travel summary with a device id and a numeric state; its odometer is checked on its own. */

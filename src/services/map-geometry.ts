@@ -1,5 +1,16 @@
 import { Coordinate } from '../models/coordinate';
 
+/**
+ * Two numbers that name a place on the earth. Anything beyond (1e308, 181) is no position:
+ * drawn, such a marker sits billions of pixels away and the browser stalls laying it out.
+ */
+export function isOnEarth(lat: unknown, lng: unknown): boolean {
+  return (
+    typeof lat === 'number' && typeof lng === 'number' &&
+    Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  );
+}
+
 function degrees(value: unknown): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   if (typeof value === 'string' && value.trim() === '') return null;
@@ -18,7 +29,7 @@ export function usableCoordinates(values: readonly unknown[], keepZero = false):
     if (typeof value !== 'object' || value === null) continue;
     const lat = degrees((value as Record<string, unknown>)['lat']);
     const lng = degrees((value as Record<string, unknown>)['lng']);
-    if (lat === null || lng === null) continue;
+    if (lat === null || lng === null || !isOnEarth(lat, lng)) continue;
     if (!keepZero && (lat === 0 || lng === 0)) continue;
     usable.push({ lat, lng });
   }

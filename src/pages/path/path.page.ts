@@ -22,7 +22,7 @@ import { StopRecord } from '../../models/stop-record';
 import { GeocodingService } from '../../services/geocoding.service';
 import { HeaderService } from '../../services/header.service';
 import { drawablePoints, drawableStops } from '../../services/live-drawings';
-import { isFiniteNumber } from '../../services/live-record-rules';
+import { isOnEarth } from '../../services/map-geometry';
 import { isRecord } from '../../services/signed-in-user';
 
 /** Zoom of the reverse-geocoding requests for the stops of a drawn trip. */
@@ -95,14 +95,14 @@ export class PathPage extends ReportScreen<PathRecord> {
     this.startReplay(points);
 
     const clicked = this.pathClicked ?? path;
-    if (isFiniteNumber(path.beginPathLatitude) && isFiniteNumber(path.beginPathLongitude)) {
+    if (isOnEarth(path.beginPathLatitude, path.beginPathLongitude)) {
       this.mapService.addMarker(
-        pictureMarker(path.beginPathLatitude, path.beginPathLongitude, imagesDir, START_PICTURE, tripStartPopup(path, clicked.beginPathGeocoding, this.format)),
+        pictureMarker(path.beginPathLatitude as number, path.beginPathLongitude as number, imagesDir, START_PICTURE, tripStartPopup(path, clicked.beginPathGeocoding, this.format)),
       );
     }
-    if (isFiniteNumber(path.endPathLatitude) && isFiniteNumber(path.endPathLongitude) && isSet(path.endPathTime)) {
+    if (isOnEarth(path.endPathLatitude, path.endPathLongitude) && isSet(path.endPathTime)) {
       this.mapService.addMarker(
-        pictureMarker(path.endPathLatitude, path.endPathLongitude, imagesDir, END_PICTURE, tripEndPopup(path, clicked.endPathGeocoding, this.format)),
+        pictureMarker(path.endPathLatitude as number, path.endPathLongitude as number, imagesDir, END_PICTURE, tripEndPopup(path, clicked.endPathGeocoding, this.format)),
       );
     }
     this.mapService.addPolyline(line);
