@@ -38,16 +38,20 @@ export async function scriptTraces(page) {
   return { ...inPage, refusals };
 }
 
-/** Moves the page's fake clock by one poll period and waits for that poll's answers. */
-export async function pollTick(page, { waitFor = '/realTimeRecords', timeout = 10_000 } = {}) {
-  const answered = page
-    .waitForResponse((response) => response.url().endsWith(waitFor), { timeout })
-    .catch(() => null);
+/**
+ * Moves the page's fake clock by one poll period. With `answered` (the default) it waits for
+ * that poll's answer and returns it; else only for the poll to be sent (an outage answers none).
+ */
+export async function pollTick(page, { answered = true, timeout = 10_000 } = {}) {
+  const isPoll = (url) => url.endsWith('/realTimeRecords');
+  const seen = answered
+    ? page.waitForResponse((response) => isPoll(response.url()), { timeout })
+    : page.waitForRequest((request) => isPoll(request.url()), { timeout });
   await page.clock.fastForward(20_000);
-  const response = await answered;
+  const result = await seen.catch(() => null);
   // One round trip through the page lets the answer's handlers run.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  return response;
+  return result;
 }
 
 /** The fault layer of the demo back end (server/faults/). */

@@ -2,7 +2,7 @@
 //   GET    /__demo/faults   { inFlight, maxInFlight, inFlightByPath, fuzz: { total, counts } }
 //   POST   /__demo/faults   { fuzz?: { seed, patterns, rate } | null, payloads?: boolean }
 //                           (also starts counting maxInFlight afresh)
-//   DELETE /__demo/faults   stops fuzzing
+//   DELETE /__demo/faults   stops fuzzing; answers the stats of the run it stops
 // With `payloads`, every display text of the API and geocoder answers carries a script payload.
 import { parseJsonBody, sendJson, sendText } from '../http/json.mjs';
 import { Fuzzer } from './fuzzer.mjs';
@@ -52,9 +52,12 @@ export class Faults {
         this.maxInFlight = this.inFlight;
         return sendJson(response, 200, this.#stats());
       }
-      case 'DELETE':
+      case 'DELETE': {
+        // The counts of the run that stops are the answer.
+        const stats = this.#stats();
         this.fuzzer = null;
-        return sendJson(response, 200, this.#stats());
+        return sendJson(response, 200, stats);
+      }
       default:
         return sendJson(response, 405, { error: 'GET, POST or DELETE' });
     }

@@ -153,9 +153,9 @@ describe('RealTimeWorker', () => {
     return groups;
   }
 
-  /** Answers every pending request of that address (the newest last). */
+  /** Answers every pending request of that address (the newest last); given-up ones are gone. */
   function answer(url: string, body: unknown): void {
-    for (const request of http.match(url)) request.flush(body as object);
+    for (const request of http.match(url)) if (!request.cancelled) request.flush(body as object);
   }
 
   function poll(records: unknown, travels: unknown = []): void {
@@ -361,15 +361,20 @@ describe('RealTimeWorker', () => {
       expect(http.match(RECORDS)).toHaveLength(1);
     });
 
-    it('does not stack a request still out, and gives it up after two more ticks', () => {
+    it('gives up a request still out at the next tick and sends it anew: one out at a time', () => {
+      // A request on a dead connection never ends: waiting for it would keep the map stale
+      // for ticks after the back end answers again.
       loadGroups([vehicle(1, 7)]);
       const first = http.expectOne(RECORDS);
-      vi.advanceTimersByTime(40_000);
-      http.expectNone(RECORDS);
-      expect(first.cancelled).toBe(false);
-
+      const firstTravels = http.expectOne(TRAVELS);
       vi.advanceTimersByTime(20_000);
       expect(first.cancelled).toBe(true);
+      expect(firstTravels.cancelled).toBe(true);
+      const second = http.expectOne(RECORDS);
+      http.expectOne(TRAVELS);
+
+      vi.advanceTimersByTime(20_000);
+      expect(second.cancelled).toBe(true);
       expect(http.match(RECORDS)).toHaveLength(1);
     });
 

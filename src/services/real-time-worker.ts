@@ -56,8 +56,6 @@ import { TranslationTable, buildVehiclePopup, translated } from './vehicle-popup
 export type { TranslationTable } from './vehicle-popup';
 
 const POLL_INTERVAL_MS = 20_000;
-/** A poll request still unanswered after this many later ticks is given up and sent anew. */
-const MAX_SKIPPED_TICKS = 2;
 const FIT_MAX_ZOOM = 12;
 const LIST_CLICK_ZOOM = 17;
 const DRAWING_CLICK_ZOOM = 17;
@@ -65,10 +63,9 @@ const GEOCODING_ZOOM = 18;
 const DRAWING_COLOUR = '#0031D9';
 const DRAWING_WEIGHT = 3;
 
-/** One request kind of the poll, with its in-flight guard. */
+/** One request kind of the poll: the request still out, if any. */
 interface PollRequest {
   subscription?: Subscription;
-  skippedTicks: number;
 }
 
 /**
@@ -102,8 +99,8 @@ export class RealTimeWorker {
   /** Moves whenever the worker changes shared records; screens read it to redraw. */
   readonly changes = this.changeCount.asReadonly();
 
-  private readonly recordsRequest: PollRequest = { skippedTicks: 0 };
-  private readonly travelsRequest: PollRequest = { skippedTicks: 0 };
+  private readonly recordsRequest: PollRequest = {};
+  private readonly travelsRequest: PollRequest = {};
   private groupsSubscription?: Subscription;
   private deviceIndex?: DeviceIndex;
   private indexedGroups?: Group[] | null;
@@ -167,7 +164,7 @@ export class RealTimeWorker {
   getAllRealTimeRecords(): void {
     this.mapService.initCluster();
     this.getCalTravels();
-    if (this.isStillPending(this.recordsRequest)) return;
+    giveUpPending(this.recordsRequest);
     const subscription = this.realTimeService.getAllRealTimeRecords().subscribe({
       next: (answer) => this.takeRecords(answer),
       error: () => undefined,
@@ -203,7 +200,8 @@ export class RealTimeWorker {
   }
 
   getCalTravels(): void {
-    if (!this.isGroupLoaded || this.isStillPending(this.travelsRequest)) return;
+    if (!this.isGroupLoaded) return;
+    giveUpPending(this.travelsRequest);
     this.travelsRequest.subscription = this.dataManagementService.getCalTravelsWithOptions().subscribe({
       next: (answer) => this.takeCalTravels(answer),
       error: () => undefined,
@@ -389,22 +387,6 @@ export class RealTimeWorker {
   private stopTimer(): void {
     if (this.liveReloadingRT !== undefined) clearInterval(this.liveReloadingRT);
     this.liveReloadingRT = undefined;
-  }
-
-  /**
-   * A request kind whose previous request is still out is not sent again, so slow answers do
-   * not pile up; one that stays unanswered through MAX_SKIPPED_TICKS ticks is given up.
-   */
-  private isStillPending(request: PollRequest): boolean {
-    const pending = request.subscription;
-    if (!pending || pending.closed) {
-      request.skippedTicks = 0;
-      return false;
-    }
-    if (++request.skippedTicks <= MAX_SKIPPED_TICKS) return true;
-    pending.unsubscribe();
-    request.skippedTicks = 0;
-    return false;
   }
 
   private takeRecords(answer: unknown): void {
@@ -633,6 +615,16 @@ export class RealTimeWorker {
   private endpointIcon(file: string): L.Icon {
     return L.icon({ iconUrl: this.globalService.imagesDir + file, iconAnchor: [-2, 30], popupAnchor: [10, -25] });
   }
+}
+
+/**
+ * A poll request still out when the next tick comes is given up: its answer would be older than
+ * the new one's, and a request on a dead connection may never end, which would hold the map
+ * back after the back end answers again. So one request of each kind is out at a time.
+ */
+function giveUpPending(request: PollRequest): void {
+  request.subscription?.unsubscribe();
+  request.subscription = undefined;
 }
 
 function toLatLng(point: { lat: number; lng: number }): L.LatLngTuple {
