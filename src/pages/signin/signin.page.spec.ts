@@ -86,8 +86,16 @@ describe('SigninPage', () => {
     expect(request.request.body).toEqual({ username: 'demo', password: 's3cret' });
     expect(storage.get('id_token')).toBeNull();
     expect(splash.showSplash()).toBe(true);
+    // The screen left behind in the page stack is no longer refreshed: its form must be empty
+    // by the time the real-time screen opens, or the password stays in it.
+    let formAtNavigation: unknown;
+    navigate.mockImplementation(() => {
+      formAtNavigation = { ...fixture.componentInstance.credentials };
+      return Promise.resolve(true);
+    });
     request.flush({ id: 4, username: 'demo', token: 'new-token', password: 'echoed', isRoot: true });
     await settle(fixture);
+    expect(formAtNavigation).toEqual({ username: '', password: '' });
     expect(storage.get('id_token')).toBe('new-token');
     const record = JSON.parse(storage.get('currentUser')!);
     expect(record).toEqual({ id: 4, username: 'demo', token: 'new-token', isRoot: true });

@@ -113,9 +113,11 @@ export class SigninPage implements OnInit {
       return;
     }
     await this.storeSignedInUser(answer, credentials.password);
+    // Emptied before leaving: the screen stays in the page stack, no longer refreshed, and
+    // fields emptied afterwards would keep the password in its form.
+    this.emptyFields();
     await this.router.navigateByUrl('/client').catch((error) => console.error('The real-time screen could not open', error));
     this.signinService.authState.next(true);
-    this.emptyFields();
   }
 
   async displayStatus(): Promise<void> {
