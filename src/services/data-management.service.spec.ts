@@ -90,6 +90,15 @@ describe('DataManagementService', () => {
       expect(service.groups).toEqual([g]);
       expect(service.groups![0]).toBe(emitted[0][0]);
     });
+
+    it('keeps only vehicle records in each group, and a list where none came', () => {
+      service.init();
+      const car = { idVehicule: 1, matricule: 'A' };
+      const answer = [{ nom: 'G', vehicules: [null, car, 'x', 7] }, { nom: 'H', vehicules: 'objet' }, { nom: 'I' }];
+      backend.expectOne(groupsUrl()).flush(answer as never);
+      expect(service.groups!.map((g) => g.vehicules)).toEqual([[car], [], []]);
+      expect(service.getAllVehiculesFromGroups()).toEqual([car]);
+    });
   });
 
   describe('loadPoi', () => {

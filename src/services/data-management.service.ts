@@ -39,7 +39,7 @@ export class DataManagementService {
     if (Array.isArray(this.groups) && this.groups.length > 0) return;
     this.getAllGroupsDetails('').subscribe({
       next: (answer) => {
-        const groups = recordsOf<Group>(answer);
+        const groups = groupsOf(answer);
         if (groups.length === 0) return;
         this.groups = groups;
         this.GroupsLoaded$.next(groups);
@@ -138,7 +138,7 @@ export class DataManagementService {
   loadAllGroups(): void {
     this.getAllGroupsDetails('').subscribe({
       next: (answer) => {
-        if (Array.isArray(answer)) this.groups = recordsOf<Group>(answer);
+        if (Array.isArray(answer)) this.groups = groupsOf(answer);
       },
       error: () => undefined,
     });
@@ -147,6 +147,16 @@ export class DataManagementService {
   private url(path: string): string {
     return this.globalService.dns + path;
   }
+}
+
+/**
+ * The groups of an answer, each with a list of vehicle records: every screen and the worker
+ * walk `vehicules` and read fields of each element, so a null or a text there must not stay.
+ */
+function groupsOf(answer: unknown): Group[] {
+  const groups = recordsOf<Group>(answer);
+  for (const group of groups) group.vehicules = recordsOf<Vehicule>(group.vehicules);
+  return groups;
 }
 
 /** The record elements of a list answer; anything but a list gives none. */
