@@ -38,7 +38,7 @@ async function textOf(locator) {
   return (await locator.allTextContents()).join('\n');
 }
 
-describe('hostile texts', () => {
+describe('hostile texts', { timeout: 240_000 }, () => {
   let demo;
   let browser;
   let context;
@@ -172,4 +172,58 @@ describe('hostile texts', () => {
       await assertClean(page, action);
     }
   });
+
+  /** In-app navigation to a report screen, once the current screen's map has settled. */
+  async function goTo(route) {
+    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+    await page.evaluate((path) => {
+      history.pushState({}, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    }, route);
+    await page.locator(`#${route.slice(1)}Map.leaflet-container`).waitFor();
+  }
+
+  async function setFooter(screen, expanded) {
+    const footer = page.locator(`app-${screen} app-pull-up-footer`);
+    if ((await footer.evaluate((el) => el.classList.contains('expanded'))) !== expanded) await page.locator(`app-${screen} .report-title`).click();
+    await page.waitForFunction(
+      ([s, e]) => document.querySelector(`app-${s} app-pull-up-footer`)?.classList.contains('expanded') === e && document.querySelector(`app-${s} app-pull-up-footer .panel`)?.getAnimations().length === 0,
+      [screen, expanded],
+    );
+  }
+
+  for (const screen of ['path', 'stop', 'mileage', 'overspeed']) {
+    test(`${screen} report: dialog, list, and the drawn entry with its popups`, async () => {
+      await goTo('/' + screen);
+      await page.locator(`app-${screen} .report-settings`).click();
+      const dialog = page.locator(`app-${screen}-modal`);
+      await dialog.locator('.calendar-bound').first().waitFor();
+      // The selects list group names and plates, both hostile.
+      assert.match(await dialog.evaluate((root) => [...root.querySelectorAll('ion-select-option')].map((o) => o.textContent).join('\n')), SHOWN_AS_TEXT);
+      await assertClean(page, `${screen} dialog`);
+      await dialog.locator('ion-button.valide').click();
+      await dialog.waitFor({ state: 'detached' });
+      await setFooter(screen, true);
+      await page.locator(`app-${screen} .report-row`).first().waitFor();
+      // Places (geocoder) and duration texts fill in behind the list.
+      await page.waitForTimeout(800);
+      assert.match(await textOf(page.locator(`app-${screen} app-pull-up-footer`)), SHOWN_AS_TEXT);
+      await page.screenshot({ path: screenshotPath(`hostile-${screen}-list`) });
+      await assertClean(page, `${screen} list`);
+      if (screen === 'overspeed') return;
+
+      await page.locator(`app-${screen} .report-row-title`).first().click();
+      await setFooter(screen, false);
+      await page.locator(`#${screen}Map .leaflet-marker-pane img`).first().waitFor();
+      await page.waitForTimeout(800);
+      let popups = 0;
+      for (const { x, y } of (await reachable(page, `#${screen}Map .leaflet-marker-pane img.leaflet-marker-icon`)).slice(0, 30)) {
+        await page.mouse.click(x, y);
+        popups += await page.locator(`#${screen}Map .leaflet-popup-content`).count();
+      }
+      assert.ok(popups > 0, `${screen}: popups opened`);
+      await page.screenshot({ path: screenshotPath(`hostile-${screen}-drawing`) });
+      await assertClean(page, `${screen} drawing`);
+    });
+  }
 });
