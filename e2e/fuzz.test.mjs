@@ -4,14 +4,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
-import { faults, pollTick } from './support/hardening.mjs';
+import { faults, goToReport, pollTick, setReportFooter } from './support/hardening.mjs';
 import { PHONE_POSITION, expandFooter, collapseFooter, openAllGroups, requestLog } from './support/real-time-session.mjs';
 import { submitSignin } from './support/signin-steps.mjs';
 
 const SEED = 20261226;
 const LIVE_ENDPOINTS = ['/realTimeRecords', '/vehicules/calTravelswithOption', '/reverse.php'];
 const ACCOUNT_ENDPOINTS = ['/groupes/details', '/pointInterests', '/groupPointInterset', '/alerts/notifications/'];
+const REPORT_ENDPOINTS = ['/paths/', '/stops/', '/mileage/', '/rep_overspeed/'];
 const LIVE_TICKS = 320;
+const REPORT_ROUNDS = 6;
 const ACCOUNT_ROUNDS = 25;
 
 const header = (page, label) => page.locator(`app-real-time app-header ion-button[data-label="${label}"]`);
@@ -127,9 +129,41 @@ describe('malformed answers', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  test('reports: lists and details, with the poll going on under the report screens', async () => {
+    // Some answers pass through sound, so that rows are listed and their details fuzzed.
+    await faults(demo.baseUrl, 'POST', { fuzz: { seed: SEED + 2, patterns: REPORT_ENDPOINTS, rate: 0.7 } });
+    for (let round = 0; round < REPORT_ROUNDS; round++) {
+      for (const screen of ['path', 'stop', 'mileage', 'overspeed']) {
+        await goToReport(page, screen);
+        await page.locator(`app-${screen} .report-settings`).click();
+        const dialog = page.locator(`app-${screen}-modal`);
+        await dialog.locator('.calendar-bound').first().waitFor();
+        await dialog.locator('ion-button.valide').click();
+        await dialog.waitFor({ state: 'detached' });
+        await pollTick(page);
+        await setReportFooter(page, screen, true);
+        const rows = page.locator(`app-${screen} .report-row-title`);
+        if (screen !== 'overspeed' && (await rows.count()) > 0) {
+          await rows.first().click();
+          await pollTick(page);
+        }
+        await setReportFooter(page, screen, false);
+        assert.deepEqual(page.errors, [], `${screen}, round ${round}`);
+      }
+    }
+    keepCounts(await faults(demo.baseUrl, 'DELETE'));
+    // Sound answers: the list fills again.
+    await page.locator('app-overspeed .report-settings').click();
+    await page.locator('app-overspeed-modal ion-button.valide').click();
+    await page.locator('app-overspeed-modal').waitFor({ state: 'detached' });
+    await setReportFooter(page, 'overspeed', true);
+    await page.locator('app-overspeed .report-row').first().waitFor();
+    assert.deepEqual(page.errors, []);
+  });
+
   test('at least 1,000 malformed answers were given, on every endpoint', () => {
     const total = Object.values(fuzzed).reduce((sum, n) => sum + n, 0);
-    for (const endpoint of [...LIVE_ENDPOINTS, ...ACCOUNT_ENDPOINTS]) assert.ok(fuzzed[endpoint] > 0, `${endpoint} was fuzzed`);
+    for (const endpoint of [...LIVE_ENDPOINTS, ...ACCOUNT_ENDPOINTS, ...REPORT_ENDPOINTS]) assert.ok(fuzzed[endpoint] > 0, `${endpoint} was fuzzed`);
     assert.ok(total >= 1000, `${total} answers`);
   });
 });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
-import { scriptTraces, watchPage } from './support/hardening.mjs';
+import { goToReport, scriptTraces, setReportFooter, watchPage } from './support/hardening.mjs';
 import { PHONE_POSITION, collapseFooter, expandFooter, openAllGroups, tapAction } from './support/real-time-session.mjs';
 
 /** A fragment of each payload family, as it must read on the screen. */
@@ -173,28 +173,9 @@ describe('hostile texts', { timeout: 240_000 }, () => {
     }
   });
 
-  /** In-app navigation to a report screen, once the current screen's map has settled. */
-  async function goTo(route) {
-    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
-    await page.evaluate((path) => {
-      history.pushState({}, '', path);
-      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    }, route);
-    await page.locator(`#${route.slice(1)}Map.leaflet-container`).waitFor();
-  }
-
-  async function setFooter(screen, expanded) {
-    const footer = page.locator(`app-${screen} app-pull-up-footer`);
-    if ((await footer.evaluate((el) => el.classList.contains('expanded'))) !== expanded) await page.locator(`app-${screen} .report-title`).click();
-    await page.waitForFunction(
-      ([s, e]) => document.querySelector(`app-${s} app-pull-up-footer`)?.classList.contains('expanded') === e && document.querySelector(`app-${s} app-pull-up-footer .panel`)?.getAnimations().length === 0,
-      [screen, expanded],
-    );
-  }
-
   for (const screen of ['path', 'stop', 'mileage', 'overspeed']) {
     test(`${screen} report: dialog, list, and the drawn entry with its popups`, async () => {
-      await goTo('/' + screen);
+      await goToReport(page, screen);
       await page.locator(`app-${screen} .report-settings`).click();
       const dialog = page.locator(`app-${screen}-modal`);
       await dialog.locator('.calendar-bound').first().waitFor();
@@ -203,7 +184,7 @@ describe('hostile texts', { timeout: 240_000 }, () => {
       await assertClean(page, `${screen} dialog`);
       await dialog.locator('ion-button.valide').click();
       await dialog.waitFor({ state: 'detached' });
-      await setFooter(screen, true);
+      await setReportFooter(page, screen, true);
       await page.locator(`app-${screen} .report-row`).first().waitFor();
       // Places (geocoder) and duration texts fill in behind the list.
       await page.waitForTimeout(800);
@@ -213,7 +194,7 @@ describe('hostile texts', { timeout: 240_000 }, () => {
       if (screen === 'overspeed') return;
 
       await page.locator(`app-${screen} .report-row-title`).first().click();
-      await setFooter(screen, false);
+      await setReportFooter(page, screen, false);
       await page.locator(`#${screen}Map .leaflet-marker-pane img`).first().waitFor();
       await page.waitForTimeout(800);
       let popups = 0;

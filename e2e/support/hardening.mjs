@@ -67,3 +67,25 @@ export async function faults(baseUrl, method = 'GET', body) {
 export async function resetDemo(baseUrl) {
   await fetch(baseUrl + '/__demo/reset', { method: 'POST' });
 }
+
+/** In-app navigation to a report screen (a reload would sign in again), once the map has settled. */
+export async function goToReport(page, screen) {
+  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, '/' + screen);
+  await page.locator(`#${screen}Map.leaflet-container`).waitFor();
+}
+
+/** Opens or folds a report screen's list and waits for the panel to settle. */
+export async function setReportFooter(page, screen, expanded) {
+  const footer = page.locator(`app-${screen} app-pull-up-footer`);
+  if ((await footer.evaluate((el) => el.classList.contains('expanded'))) !== expanded) await page.locator(`app-${screen} .report-title`).click();
+  await page.waitForFunction(
+    ([s, e]) =>
+      document.querySelector(`app-${s} app-pull-up-footer`)?.classList.contains('expanded') === e &&
+      document.querySelector(`app-${s} app-pull-up-footer .panel`)?.getAnimations().length === 0,
+    [screen, expanded],
+  );
+}
