@@ -114,10 +114,13 @@ describe('malformed answers', () => {
     }
     keepCounts(await faults(demo.baseUrl, 'DELETE'));
 
-    // Sound answers: the next entry loads the groups, and the poll draws them.
-    await header(page, 'Historique').click();
-    await page.waitForURL(/\/path$/);
-    await page.locator('app-path app-header ion-button[data-label="Temps Réel"]').click();
+    // Sound answers: a fuzzed group list that was a non-empty list is held until the next
+    // sign-in (the groups are only asked while none are held), so sign in again; the poll then
+    // draws the sound groups.
+    await header(page, 'Deconnecte').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Déconnexion' }).click();
+    await page.waitForURL(/\/signin$/);
+    await submitSignin(page, 'demo', 'demo123');
     await page.waitForURL(/\/client$/);
     await page.locator('app-real-time .group-card').first().waitFor();
     await pollTick(page);
