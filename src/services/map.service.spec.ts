@@ -155,6 +155,23 @@ describe('MapService', () => {
   });
 
   describe('releasing the view', () => {
+    it('leaves no listener of a removed view on an element that gets a new view', async () => {
+      const { service } = await setUp();
+      // Leaflet keeps the keys of removed DOM listeners with null handlers.
+      const listenersOnElement = () =>
+        Object.entries((element as unknown as { _leaflet_events?: Record<string, unknown> })._leaflet_events ?? {})
+          .filter(([, handler]) => handler)
+          .map(([key]) => key);
+      service.initMap(undefined, ELEMENT_ID);
+      const first = service.map!;
+      service.removeMap();
+      expect(listenersOnElement()).toEqual([]);
+      service.initMap(undefined, ELEMENT_ID);
+      expect(service.map).not.toBe(first);
+      service.removeMap();
+      expect(listenersOnElement()).toEqual([]);
+    });
+
     it('re-measures its element once, 100 ms later, and not after the view is gone', async () => {
       vi.useFakeTimers();
       const { service } = await setUp();

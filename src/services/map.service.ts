@@ -407,6 +407,10 @@ export class MapService {
     // Leaflet ends a zoom animation from a timer that remove() leaves running; once the panes
     // are gone that timer would throw. Marking the animation over makes it return at once.
     (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
+    // remove() leaves the container's scroll listener behind: a screen that builds its map again
+    // in the same element (the real-time screen stays in the stack) kept every earlier map alive.
+    const onScroll = (map as unknown as { _onScroll?: L.DomEvent.EventHandlerFn })._onScroll;
+    if (onScroll) L.DomEvent.off(map.getContainer(), 'scroll', onScroll, map);
     this.removedViews.add(map);
     if (this.map === map) {
       clearTimeout(this.resizeTimer);
