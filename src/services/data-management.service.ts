@@ -11,7 +11,7 @@ import { Vehicule } from '../models/vehicule';
 import { EventsService } from './events.service';
 import { GlobalService } from './global.service';
 import { distance, nearestPointOfInterest } from './nearest-point-of-interest';
-import { isRecord } from './signed-in-user';
+import { isRecord } from './value-guards';
 import { filterByPlate, getDriverName, getVehiculeName, vehiculesOfGroups } from './vehicle-names';
 
 /**

@@ -14,7 +14,7 @@ import { DataManagementService } from './data-management.service';
 import { GeocodingService } from './geocoding.service';
 import { GlobalService } from './global.service';
 import { defaultPeriod } from './report-period';
-import { isRecord } from './signed-in-user';
+import { isRecord } from './value-guards';
 import { tripsOfAnswer } from './trip-list';
 
 /** Zoom of the reverse-geocoding requests for the places of report rows. */

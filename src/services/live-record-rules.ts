@@ -2,7 +2,7 @@ import { CalTravel } from '../models/cal-travel';
 import { Coordinate } from '../models/coordinate';
 import { RealTimeRecord } from '../models/real-time-record';
 import { isOnEarth } from './map-geometry';
-import { isRecord } from './signed-in-user';
+import { isFiniteNumber, isRecord } from './value-guards';
 
 /** The place text of a record whose address is still to be found. */
 export const LOADING_PLACE = 'Chargement..';
@@ -73,6 +73,3 @@ export function isUsableSummary(value: unknown): value is CalTravel {
   return id !== null && id !== undefined && typeof value['state'] === 'number';
 }
 
-export function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}

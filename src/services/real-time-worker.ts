@@ -36,7 +36,6 @@ import {
 import {
   checkValidity,
   hasMoved,
-  isFiniteNumber,
   isInStopFromCalTravel,
   isUsableRecord,
   isUsableSummary,
@@ -45,6 +44,7 @@ import {
   odometer,
   travelChange,
 } from './live-record-rules';
+import { isFiniteNumber } from './value-guards';
 import { MapService } from './map.service';
 import { RealTimeService } from './real-time.service';
 import { parseStoredUser } from './signed-in-user';

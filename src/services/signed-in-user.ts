@@ -1,4 +1,5 @@
 import { User } from '../models/user';
+import { isRecord } from './value-guards';
 
 /** The stored `currentUser` text as a record; a missing or unreadable entry gives null. */
 export function parseStoredUser(text: string | null): User | null {
@@ -32,6 +33,3 @@ export function userToStore(answer: User): User {
   return rest as User;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

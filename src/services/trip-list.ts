@@ -1,5 +1,5 @@
 import { PathRecord } from '../models/path-record';
-import { isRecord } from './signed-in-user';
+import { isRecord } from './value-guards';
 
 /**
  * The trips of a "paths/" answer to list: every trip but the last, as PathRecords (so a trip

@@ -15,7 +15,7 @@ import { DataManagementService } from '../../services/data-management.service';
 import { HistoricalService } from '../../services/historical.service';
 import { RealTimeService } from '../../services/real-time.service';
 import { parsePickerText } from '../../services/report-period';
-import { isRecord } from '../../services/signed-in-user';
+import { isRecord } from '../../services/value-guards';
 import { CalendarModalComponent } from '../calendar-modal/calendar-modal.component';
 import { deviceIdOf, offeredGroups, openingSelection, recordsOf, vehiculesOf } from './report-selection';
 

@@ -1,3 +1,4 @@
+import { isFiniteNumber } from '../../services/value-guards';
 import { epochOf } from '../report-frame/report-format';
 
 /** One recorded position of a replayed track; `time` in epoch ms. */
@@ -112,6 +113,3 @@ function field(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
 }
 
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}

@@ -15,7 +15,7 @@ import { MILEAGE_SCREEN } from '../../components/report-frame/report-screens';
 import { MileageDetails } from '../../models/mileage-details';
 import { MileageRecord } from '../../models/mileage-record';
 import { drawablePoints, drawableStops } from '../../services/live-drawings';
-import { isRecord } from '../../services/signed-in-user';
+import { isRecord } from '../../services/value-guards';
 
 /** The mileage entries of the selected vehicle; a tapped entry is fetched in detail and drawn. */
 @Component({

@@ -23,7 +23,7 @@ import { GeocodingService } from '../../services/geocoding.service';
 import { HeaderService } from '../../services/header.service';
 import { drawablePoints, drawableStops } from '../../services/live-drawings';
 import { isOnEarth } from '../../services/map-geometry';
-import { isRecord } from '../../services/signed-in-user';
+import { isRecord } from '../../services/value-guards';
 
 /** Zoom of the reverse-geocoding requests for the stops of a drawn trip. */
 const STOP_ADDRESS_ZOOM = 18;
