@@ -101,7 +101,8 @@ describe('points of interest on the live map', () => {
     await page.locator(`${MAP} .marker-cluster:has(div[style*="images/poi/"])`).first().click();
     const point = page.locator(POI_ICON).first();
     await point.waitFor();
-    await point.hover();
+    // A popup left open over the point would take a real pointer's hover: point at the marker itself.
+    await point.dispatchEvent('mouseover');
     const popup = page.locator(`${MAP} .leaflet-popup-content`);
     await popup.first().waitFor();
     // The popup's pan may bring the pointer over a neighbour, whose popup replaces it (fading out).
