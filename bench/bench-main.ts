@@ -13,11 +13,11 @@ import { defer, of } from 'rxjs';
 import fr from '../src/assets/i18n/fr.json';
 import { Group } from '../src/models/group';
 import { PointInterest } from '../src/models/point-interest';
-import { DataManagementService } from '../src/services/data-management.service';
-import { GlobalService } from '../src/services/global.service';
-import { KeyValueStorage, PREFERENCES_BACKEND } from '../src/services/key-value-storage.service';
-import { MapService } from '../src/services/map.service';
-import { RealTimeWorker } from '../src/services/real-time-worker';
+import { DataManagementService } from '../src/services/account/data-management.service';
+import { GlobalService } from '../src/services/session/global.service';
+import { KeyValueStorage, PREFERENCES_BACKEND } from '../src/services/platform/key-value-storage.service';
+import { MapService } from '../src/services/map/map.service';
+import { RealTimeWorker } from '../src/services/live-map/real-time-worker';
 
 interface BenchResult {
   vehicles: number;

@@ -5,7 +5,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { EDITION, EDITION_KEY } from '../settings/build-edition';
-import { SplashService } from '../services/splash.service';
+import { SplashService } from '../services/platform/splash.service';
 
 /** Longest time the overlay may hide the screens, should the first screen never report ready. */
 const SPLASH_FALLBACK_MS = 8000;

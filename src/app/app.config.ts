@@ -8,8 +8,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { authHeadersInterceptor } from '../services/auth-headers.interceptor';
-import { KeyValueStorage } from '../services/key-value-storage.service';
+import { authHeadersInterceptor } from '../services/session/auth-headers.interceptor';
+import { KeyValueStorage } from '../services/platform/key-value-storage.service';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {

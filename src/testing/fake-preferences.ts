@@ -1,4 +1,4 @@
-import { PreferencesBackend } from '../services/key-value-storage.service';
+import { PreferencesBackend } from '../services/platform/key-value-storage.service';
 
 /** An in-memory stand-in for Capacitor Preferences; `initial` seeds it. */
 export function fakePreferences(initial: Record<string, string> = {}): PreferencesBackend & {

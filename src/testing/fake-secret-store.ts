@@ -1,4 +1,4 @@
-import { SecretStore } from '../services/secure-storage.service';
+import { SecretStore } from '../services/platform/secure-storage.service';
 
 /** An in-memory stand-in for the secure storage; `values` shows what it holds. */
 export function fakeSecretStore(initial: Record<string, string> = {}): SecretStore & {

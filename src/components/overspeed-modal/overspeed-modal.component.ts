@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { OverspeedRecord } from '../../models/overspeed-record';
-import { overspeedDurationText } from '../../services/overspeed-duration';
+import { overspeedDurationText } from '../../services/history/overspeed-duration';
 import { REPORT_MODAL_IMPORTS, ReportModalBase } from '../report-modal/report-modal-base';
 
 /** Selection dialog of the overspeed report. */

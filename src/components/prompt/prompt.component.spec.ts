@@ -4,10 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Vehicule } from '../../models/vehicule';
-import { authHeadersInterceptor } from '../../services/auth-headers.interceptor';
-import { DataManagementService } from '../../services/data-management.service';
-import { GlobalService } from '../../services/global.service';
-import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/key-value-storage.service';
+import { authHeadersInterceptor } from '../../services/session/auth-headers.interceptor';
+import { DataManagementService } from '../../services/account/data-management.service';
+import { GlobalService } from '../../services/session/global.service';
+import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/platform/key-value-storage.service';
 import { fakePreferences } from '../../testing/fake-preferences';
 import {
   COMMAND_FAILED,

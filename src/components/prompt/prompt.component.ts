@@ -6,9 +6,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { play, power } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { DataManagementService } from '../../services/data-management.service';
-import { RealTimeService } from '../../services/real-time.service';
-import { SigninService } from '../../services/signin.service';
+import { DataManagementService } from '../../services/account/data-management.service';
+import { RealTimeService } from '../../services/live-map/real-time.service';
+import { SigninService } from '../../services/session/signin.service';
 import {
   COMMAND_FAILED,
   ENGINE_COMMAND_SENT,

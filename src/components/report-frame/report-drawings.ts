@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { PathPoint } from '../../models/path-point';
-import { innerPoints } from '../../services/live-drawings';
+import { innerPoints } from '../../services/live-map/live-drawings';
 import { ReportFormat } from './report-format';
 import { pointPopup } from './report-popups';
 import { speedPicture } from './speed-picture';

@@ -1,6 +1,6 @@
-import { toFiniteNumber } from '../../pages/dashboard/dashboard-rules';
-import { DisplayFormat } from '../../services/display-format';
-import { DRAWING_TIME_PATTERN } from '../../services/live-drawings';
+import { toFiniteNumber } from '../../services/shared/value-guards';
+import { DisplayFormat } from '../../services/shared/display-format';
+import { DRAWING_TIME_PATTERN } from '../../services/live-map/live-drawings';
 
 export const ROW_TIME_PATTERN = 'dd-MM HH:mm';
 export const ROW_DAY_PATTERN = 'dd-MM-yyyy';

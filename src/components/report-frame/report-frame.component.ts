@@ -22,8 +22,8 @@ import {
   timer,
   warning,
 } from 'ionicons/icons';
-import { DataManagementService } from '../../services/data-management.service';
-import { HistoricalService } from '../../services/historical.service';
+import { DataManagementService } from '../../services/account/data-management.service';
+import { HistoricalService } from '../../services/history/historical.service';
 import { HeaderComponent } from '../header/header.component';
 import { HoverTooltipDirective } from '../header/hover-tooltip.directive';
 import { PullUpFooterComponent } from '../pull-up-footer/pull-up-footer.component';

@@ -1,10 +1,10 @@
 import { PathPoint } from '../../models/path-point';
 import { PathRecord } from '../../models/path-record';
 import { StopRecord } from '../../models/stop-record';
-import { escapeHtml } from '../../services/html-escape';
-import { mileagePointPopup, stopPopup } from '../../services/live-drawings';
+import { escapeHtml } from '../../services/shared/html-escape';
+import { mileagePointPopup, stopPopup } from '../../services/live-map/live-drawings';
 import { ReportFormat } from './report-format';
-import { toFiniteNumber as numberOf } from '../../pages/dashboard/dashboard-rules';
+import { toFiniteNumber as numberOf } from '../../services/shared/value-guards';
 
 /**
  * The popups of the report drawings. Every text from the back end or the geocoder is escaped;

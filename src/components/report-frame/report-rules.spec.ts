@@ -1,5 +1,5 @@
 import { DatePipe, DecimalPipe } from '@angular/common';
-import { displayFormat } from '../../services/display-format';
+import { displayFormat } from '../../services/shared/display-format';
 import { cutBeforeFourthComma } from './address-cut';
 import { reportFormat } from './report-format';
 import { received, stopReportPopup, tripEndPopup, tripStartPopup, tripStopPopup } from './report-popups';

@@ -1,4 +1,4 @@
-import { toFiniteNumber as numberOf } from '../../pages/dashboard/dashboard-rules';
+import { toFiniteNumber as numberOf } from '../../services/shared/value-guards';
 
 export type SpeedPicture = 'red-point.png' | 'blue-point.png' | 'green-point.png';
 

@@ -11,11 +11,11 @@ import { DateInterval } from '../../models/date-interval';
 import { Group } from '../../models/group';
 import { RealTimeRecord } from '../../models/real-time-record';
 import { Vehicule } from '../../models/vehicule';
-import { DataManagementService } from '../../services/data-management.service';
-import { HistoricalService } from '../../services/historical.service';
-import { RealTimeService } from '../../services/real-time.service';
-import { parsePickerText } from '../../services/report-period';
-import { isRecord } from '../../services/value-guards';
+import { DataManagementService } from '../../services/account/data-management.service';
+import { HistoricalService } from '../../services/history/historical.service';
+import { RealTimeService } from '../../services/live-map/real-time.service';
+import { parsePickerText } from '../../services/history/report-period';
+import { isRecord } from '../../services/shared/value-guards';
 import { CalendarModalComponent } from '../calendar-modal/calendar-modal.component';
 import { deviceIdOf, offeredGroups, openingSelection, recordsOf, vehiculesOf } from './report-selection';
 

@@ -1,6 +1,6 @@
 import { Group } from '../../models/group';
 import { Vehicule } from '../../models/vehicule';
-import { isRecord } from '../../services/value-guards';
+import { isRecord } from '../../services/shared/value-guards';
 
 /** The record elements of a list answer; anything but a list gives none. */
 export function recordsOf<T>(answer: unknown): T[] {

@@ -1,4 +1,4 @@
-import { isFiniteNumber } from '../../services/value-guards';
+import { isFiniteNumber } from '../../services/shared/value-guards';
 import { epochOf } from '../report-frame/report-format';
 
 /** One recorded position of a replayed track; `time` in epoch ms. */

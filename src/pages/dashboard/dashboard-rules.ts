@@ -1,3 +1,4 @@
+import { toFiniteNumber } from '../../services/shared/value-guards';
 import { DeviceOptions, TankCalibration } from '../../models/device';
 import { RealTimeRecord } from '../../models/real-time-record';
 import { Vehicule } from '../../models/vehicule';
@@ -18,16 +19,6 @@ export interface DashboardValues {
 }
 
 export const LOWEST_ENGINE_TEMPERATURE = 60;
-
-/** A number, or a text holding one (the back end sometimes sends numbers as texts). */
-export function toFiniteNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
-}
 
 /** Nearest whole number, halves upward; -0 is shown as 0. */
 export function roundHalfUp(value: number): number {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Vehicule } from '../../models/vehicule';
-import { BackButtonService } from '../../services/back-button.service';
-import { DataManagementService } from '../../services/data-management.service';
+import { BackButtonService } from '../../services/platform/back-button.service';
+import { DataManagementService } from '../../services/account/data-management.service';
 import { DashboardComponent } from './dashboard.component';
 
 describe('DashboardComponent', () => {

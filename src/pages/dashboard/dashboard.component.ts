@@ -12,8 +12,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, colorFill, settings, speedometer, thermometer } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { BackButtonService } from '../../services/back-button.service';
-import { DataManagementService } from '../../services/data-management.service';
+import { BackButtonService } from '../../services/platform/back-button.service';
+import { DataManagementService } from '../../services/account/data-management.service';
 import { readDashboard } from './dashboard-rules';
 import { RoundPipe } from './round.pipe';
 

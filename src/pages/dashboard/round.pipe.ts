@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { roundHalfUp, toFiniteNumber } from './dashboard-rules';
+import { toFiniteNumber } from '../../services/shared/value-guards';
+import { roundHalfUp } from './dashboard-rules';
 
 /** The nearest whole number, halves upward (2.5 gives 3, -2.5 gives -2); no number gives null. */
 @Pipe({ name: 'round' })

@@ -14,8 +14,8 @@ import { ReportScreen } from '../../components/report-frame/report-screen';
 import { MILEAGE_SCREEN } from '../../components/report-frame/report-screens';
 import { MileageDetails } from '../../models/mileage-details';
 import { MileageRecord } from '../../models/mileage-record';
-import { drawablePoints, drawableStops } from '../../services/live-drawings';
-import { isRecord } from '../../services/value-guards';
+import { drawablePoints, drawableStops } from '../../services/live-map/live-drawings';
+import { isRecord } from '../../services/shared/value-guards';
 
 /** The mileage entries of the selected vehicle; a tapped entry is fetched in detail and drawn. */
 @Component({

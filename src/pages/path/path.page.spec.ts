@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import { PathRecord } from '../../models/path-record';
-import { HeaderService } from '../../services/header.service';
+import { HeaderService } from '../../services/session/header.service';
 import { TestBed } from '@angular/core/testing';
 import { PullUpFooterState } from '../../components/pull-up-footer/pull-up-footer-state';
 import { ReportScreenBed, VEHICLE, reportScreenBed, textOf } from '../../components/report-frame/report-screen.testing';

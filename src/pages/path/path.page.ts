@@ -19,11 +19,11 @@ import { PathDetails } from '../../models/path-details';
 import { PathPoint } from '../../models/path-point';
 import { PathRecord } from '../../models/path-record';
 import { StopRecord } from '../../models/stop-record';
-import { GeocodingService } from '../../services/geocoding.service';
-import { HeaderService } from '../../services/header.service';
-import { drawablePoints, drawableStops } from '../../services/live-drawings';
-import { isOnEarth } from '../../services/map-geometry';
-import { isRecord } from '../../services/value-guards';
+import { GeocodingService } from '../../services/geocoding/geocoding.service';
+import { HeaderService } from '../../services/session/header.service';
+import { drawablePoints, drawableStops } from '../../services/live-map/live-drawings';
+import { isOnEarth } from '../../services/map/map-geometry';
+import { isRecord } from '../../services/shared/value-guards';
 
 /** Zoom of the reverse-geocoding requests for the stops of a drawn trip. */
 const STOP_ADDRESS_ZOOM = 18;

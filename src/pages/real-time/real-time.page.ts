@@ -40,12 +40,12 @@ import { SortPipe } from '../../components/sort/sort.pipe';
 import { Coordinate } from '../../models/coordinate';
 import { Group } from '../../models/group';
 import { Vehicule } from '../../models/vehicule';
-import { BackButtonService } from '../../services/back-button.service';
-import { HeaderService } from '../../services/header.service';
-import { MapService } from '../../services/map.service';
-import { NavigationLauncherService } from '../../services/navigation-launcher.service';
-import { PositionService } from '../../services/position.service';
-import { RealTimeWorker } from '../../services/real-time-worker';
+import { BackButtonService } from '../../services/platform/back-button.service';
+import { HeaderService } from '../../services/session/header.service';
+import { MapService } from '../../services/map/map.service';
+import { NavigationLauncherService } from '../../services/platform/navigation-launcher.service';
+import { PositionService } from '../../services/platform/position.service';
+import { RealTimeWorker } from '../../services/live-map/real-time-worker';
 import { DashboardComponent } from '../dashboard/dashboard.component';
 import { isIgnitionOn } from '../dashboard/dashboard-rules';
 import {

@@ -3,12 +3,12 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { authHeadersInterceptor } from '../../services/auth-headers.interceptor';
-import { GlobalService } from '../../services/global.service';
-import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/key-value-storage.service';
-import { SECRET_STORE } from '../../services/secure-storage.service';
-import { SigninService } from '../../services/signin.service';
-import { SplashService } from '../../services/splash.service';
+import { authHeadersInterceptor } from '../../services/session/auth-headers.interceptor';
+import { GlobalService } from '../../services/session/global.service';
+import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/platform/key-value-storage.service';
+import { SECRET_STORE } from '../../services/platform/secure-storage.service';
+import { SigninService } from '../../services/session/signin.service';
+import { SplashService } from '../../services/platform/splash.service';
 import { EDITION } from '../../settings/build-edition';
 import { EDITIONS } from '../../settings/editions';
 import { fakePreferences } from '../../testing/fake-preferences';

@@ -6,7 +6,7 @@ import { stopReportPopup } from '../../components/report-frame/report-popups';
 import { ReportScreen } from '../../components/report-frame/report-screen';
 import { STOP_SCREEN } from '../../components/report-frame/report-screens';
 import { StopRecord } from '../../models/stop-record';
-import { drawableStops } from '../../services/live-drawings';
+import { drawableStops } from '../../services/live-map/live-drawings';
 
 /** Zoom of the view centred on a drawn stop. */
 const DRAWN_STOP_ZOOM = 15;

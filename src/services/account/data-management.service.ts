@@ -1,0 +1,165 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { CalTravel } from '../../models/cal-travel';
+import { Driver } from '../../models/driver';
+import { Group } from '../../models/group';
+import { GroupPoi } from '../../models/group-poi';
+import { PointInterest } from '../../models/point-interest';
+import { RealTimeRecord } from '../../models/real-time-record';
+import { Vehicule } from '../../models/vehicule';
+import { EventsService } from '../session/events.service';
+import { GlobalService } from '../session/global.service';
+import { distance, nearestPointOfInterest } from './nearest-point-of-interest';
+import { isRecord } from '../shared/value-guards';
+import { filterByPlate, getDriverName, getVehiculeName, vehiculesOfGroups } from './vehicle-names';
+
+/**
+ * The one holder of the account's groups, vehicles and points of interest and of the shared
+ * selection. Records are shared by reference: screens and the live worker hold these objects.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataManagementService {
+  private readonly http = inject(HttpClient);
+  private readonly events = inject(EventsService);
+  private readonly globalService = inject(GlobalService);
+
+  groups: Group[] | null = [];
+  pointInterests: PointInterest[] | null = null;
+  groupsPoi: GroupPoi[] = [];
+  readonly GroupsLoaded$ = new Subject<Group[]>();
+  selectedGroup?: Group;
+  selectedVehicule?: Vehicule | null;
+
+  /**
+   * Loads the groups while none are held. A request in flight is not remembered: a second call
+   * before the answer sends a second request, and each non-empty answer is stored and emitted.
+   */
+  init(): void {
+    if (Array.isArray(this.groups) && this.groups.length > 0) return;
+    this.getAllGroupsDetails('').subscribe({
+      next: (answer) => {
+        const groups = groupsOf(answer);
+        if (groups.length === 0) return;
+        this.groups = groups;
+        this.GroupsLoaded$.next(groups);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** The points are asked once per sign-in; their groups on every call. */
+  loadPoi(): void {
+    if (this.pointInterests === null) {
+      this.getAllPointInterests().subscribe({
+        next: (answer) => {
+          if (Array.isArray(answer)) this.pointInterests = recordsOf<PointInterest>(answer);
+        },
+        error: () => undefined,
+      });
+    }
+    this.getGroupsPoi().subscribe({
+      next: (answer) => {
+        if (!Array.isArray(answer)) return;
+        // Same array object (the map service holds it), contents replaced by this account's groups.
+        this.groupsPoi.splice(0, this.groupsPoi.length, ...recordsOf<GroupPoi>(answer));
+      },
+      error: () => undefined,
+    });
+  }
+
+  distance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+    return distance(lat1, lng1, lat2, lng2);
+  }
+
+  fillRtWithRelativePosition(record: RealTimeRecord, lat: number, lng: number): void {
+    record.relativePosition = null;
+    record.geocoding = null;
+    if (!Array.isArray(this.pointInterests)) return;
+    const place = nearestPointOfInterest(this.pointInterests, lat, lng);
+    record.relativePosition = place.text;
+    record.geocoding = place.address;
+  }
+
+  getRelativePosition(lat: number, lng: number): string | null {
+    if (!Array.isArray(this.pointInterests)) return null;
+    return nearestPointOfInterest(this.pointInterests, lat, lng).text;
+  }
+
+  getDriverName(driver: Driver | null | undefined): string {
+    return getDriverName(driver);
+  }
+
+  getVehiculeName(vehicule: Vehicule | null | undefined): string | undefined {
+    return getVehiculeName(vehicule);
+  }
+
+  filterVehicules(word: string | null | undefined): Vehicule[] | undefined {
+    return filterByPlate(this.getAllVehiculesFromGroups(), word);
+  }
+
+  getAllVehiculesFromGroups(): Vehicule[] {
+    return vehiculesOfGroups(this.groups);
+  }
+
+  getAllGroupsDetails(keyword: string): Observable<Group[]> {
+    return this.http.get<Group[]>(this.url('groupes/details?keyword=' + encodeURIComponent(keyword)));
+  }
+
+  getCalTravelsWithOptions(): Observable<CalTravel[]> {
+    return this.http.get<CalTravel[]>(this.url('vehicules/calTravelswithOption'));
+  }
+
+  getAllPointInterests(): Observable<PointInterest[]> {
+    return this.http.get<PointInterest[]>(this.url('pointInterests'));
+  }
+
+  getGroupsPoi(): Observable<GroupPoi[]> {
+    return this.http.get<GroupPoi[]>(this.url('groupPointInterset'));
+  }
+
+  getCalTravels(): Observable<CalTravel[]> {
+    return this.http.get<CalTravel[]>(this.url('vehicules/calTravels'));
+  }
+
+  getAllGroups(): Observable<Group[]> {
+    return this.http.get<Group[]>(this.url('groupes/minify'));
+  }
+
+  getAllVehicules(): Observable<Vehicule[]> {
+    return this.http.get<Vehicule[]>(this.url('vehicules/minify'));
+  }
+
+  getOne(idVehicule: number | string): Observable<Vehicule> {
+    return this.http.get<Vehicule>(this.url('vehicules/' + idVehicule));
+  }
+
+  /** Stores whatever list the back end sends, without telling anyone. */
+  loadAllGroups(): void {
+    this.getAllGroupsDetails('').subscribe({
+      next: (answer) => {
+        if (Array.isArray(answer)) this.groups = groupsOf(answer);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private url(path: string): string {
+    return this.globalService.dns + path;
+  }
+}
+
+/**
+ * The groups of an answer, each with a list of vehicle records: every screen and the worker
+ * walk `vehicules` and read fields of each element, so a null or a text there must not stay.
+ */
+function groupsOf(answer: unknown): Group[] {
+  const groups = recordsOf<Group>(answer);
+  for (const group of groups) group.vehicules = recordsOf<Vehicule>(group.vehicules);
+  return groups;
+}
+
+/** The record elements of a list answer; anything but a list gives none. */
+function recordsOf<T>(answer: unknown): T[] {
+  return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : [];
+}

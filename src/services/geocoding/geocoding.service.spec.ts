@@ -1,0 +1,77 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { fakePreferences } from '../../testing/fake-preferences';
+import { authHeadersInterceptor } from '../session/auth-headers.interceptor';
+import { GeocodingService } from './geocoding.service';
+import { GlobalService } from '../session/global.service';
+import { KeyValueStorage, PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+
+describe('GeocodingService', () => {
+  let service: GeocodingService;
+  let backend: HttpTestingController;
+  let root: string;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([authHeadersInterceptor])),
+        provideHttpClientTesting(),
+        { provide: PREFERENCES_BACKEND, useValue: fakePreferences() },
+      ],
+    });
+    service = TestBed.inject(GeocodingService);
+    backend = TestBed.inject(HttpTestingController);
+    root = TestBed.inject(GlobalService).nominatim_dns;
+    TestBed.inject(KeyValueStorage).set('id_token', 'secret-token');
+  });
+
+  afterEach(() => backend.verify());
+
+  it.each([
+    [36.8065, 10.1815, 17, 'lat=36.8065&lon=10.1815&zoom=17'],
+    [36.8065, 10.18, 18, 'lat=36.8065&lon=10.18&zoom=18'],
+    [-0.5, 1e-7, 18, 'lat=-0.5&lon=1e-7&zoom=18'],
+  ])('asks the reverse interface for (%s, %s) at zoom %s with no app header', (lat, lng, zoom, query) => {
+    let answer: unknown;
+    service.inverseGeoconding(lat, lng, zoom).subscribe((value) => (answer = value));
+    const request = backend.expectOne(
+      `${root}/reverse.php?format=json&${query}&accept-language=fr&addressdetails=1`,
+    );
+    expect(request.request.method).toBe('GET');
+    expect(request.request.headers.keys()).toEqual([]);
+    request.flush({ display_name: 'A, B, C' });
+    expect(answer).toEqual({ display_name: 'A, B, C' });
+  });
+
+  it.each([
+    ['NaN', Number.NaN, 10],
+    ['undefined', undefined, 10],
+    ['a word', 'abc', 10],
+    ['an empty text', 36.8, ''],
+  ])('fails at once, with no request, for a latitude or longitude that is %s', (_label, lat, lng) => {
+    let failed = false;
+    service.inverseGeoconding(lat as number, lng as number, 18).subscribe({ error: () => (failed = true) });
+    backend.expectNone(() => true);
+    expect(failed).toBe(true);
+  });
+
+  it('asks Google for a position with the key', () => {
+    service.inverseGeocondingGoogle(36.8065, 10.1815).subscribe();
+    const request = backend.expectOne(() => true).request;
+    expect(request.urlWithParams).toMatch(/maps\/api\/geocode\/json\?latlng=36\.8065%2C10\.1815&key=/);
+    request.headers.keys().forEach((key) => expect(key).not.toBe('Authorization'));
+  });
+
+  it('delivers a failed request as a failure', () => {
+    let failed = false;
+    service.inverseGeoconding(1, 2, 18).subscribe({ error: () => (failed = true) });
+    backend.expectOne(() => true).flush('down', { status: 503, statusText: 'Unavailable' });
+    expect(failed).toBe(true);
+  });
+
+  it('composes the short address through the shared rules and survives bad answers', () => {
+    expect(service.proccessingNomitamAddress({ display_name: 'A, B, C, D' })).toBe('A, B, D');
+    expect(service.proccessingNomitamAddress(null)).toBeNull();
+  });
+});

@@ -1,0 +1,626 @@
+import { DatePipe, DecimalPipe } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import L from 'leaflet';
+import { Observable, Subject, of } from 'rxjs';
+import en from '../../assets/i18n/en.json';
+import fr from '../../assets/i18n/fr.json';
+import { Group } from '../../models/group';
+import { RealTimeRecord } from '../../models/real-time-record';
+import { RealTimeRecordState } from '../../models/real-time-record-state';
+import { RtMarker } from '../../models/rt-marker';
+import { Vehicule } from '../../models/vehicule';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { fakePreferences } from '../../testing/fake-preferences';
+import { DataManagementService } from '../account/data-management.service';
+import { GeocodingService } from '../geocoding/geocoding.service';
+import { GlobalService } from '../session/global.service';
+import { HistoricalService } from '../history/historical.service';
+import { KeyValueStorage, PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+import { MapService } from '../map/map.service';
+import { RealTimeWorker } from './real-time-worker';
+
+const DNS = 'https://api.test/ws/';
+const RECORDS = DNS + 'realTimeRecords';
+const TRAVELS = DNS + 'vehicules/calTravelswithOption';
+const T0 = 1_700_000_000_000;
+
+/** Keeps live entries by device id as the map service does, and lists the drawings. */
+class FakeMapService {
+  map = { setView: vi.fn() };
+  readonly entries = new Map<unknown, RtMarker>();
+  updates: RtMarker[] = [];
+  markers: L.Layer[] = [];
+  polylines: L.Polyline[] = [];
+  drawOrder: string[] = [];
+  initCluster = vi.fn();
+  batchUpdates = (draw: () => void) => draw();
+  centerMap = vi.fn();
+  offsetMap = vi.fn();
+  removeAllRtMarkers = vi.fn(() => this.entries.clear());
+  updateRtMarker(entry: RtMarker): void {
+    this.updates.push(entry);
+    const held = this.entries.get(entry.id);
+    if (!held) {
+      this.entries.set(entry.id, entry);
+      return;
+    }
+    held.value.setLatLng(entry.value.getLatLng());
+    held.value.getPopup()!.setContent(entry.value.getPopup()!.getContent()!);
+    held.icon = entry.icon;
+  }
+  getRTMarker(id: unknown): RtMarker | undefined {
+    return this.entries.get(id);
+  }
+  addMarker(marker: L.Layer): void {
+    this.markers.push(marker);
+    this.drawOrder.push('marker');
+  }
+  addPolyline(polyline: L.Polyline): void {
+    this.polylines.push(polyline);
+    this.drawOrder.push('polyline');
+  }
+  removeMarkersFromMap = vi.fn(() => (this.markers = []));
+  removePolylinesFromMap = vi.fn(() => (this.polylines = []));
+}
+
+/** Each reverse-geocoding request waits for the test to answer it. */
+class FakeGeocoding {
+  readonly asked: { lat: number; lng: number; zoom: number; answer: Subject<unknown> }[] = [];
+  inverseGeoconding(lat: number, lng: number, zoom: number): Observable<unknown> {
+    const answer = new Subject<unknown>();
+    this.asked.push({ lat, lng, zoom, answer });
+    return answer;
+  }
+  proccessingNomitamAddress(answer: { short?: string }): string | null {
+    return answer?.short ?? null;
+  }
+}
+
+const tables: Record<string, object> = { fr, en };
+
+function vehicle(idVehicule: number, idDevice: number | string, fields: Partial<Vehicule> = {}): Vehicule {
+  return { idVehicule, idDevice, matricule: 'V' + idVehicule, device: { idDevice, opt: {} }, ...fields } as Vehicule;
+}
+
+function record(idDevice: number | string, fields: object = {}): RealTimeRecord {
+  return {
+    idRealTimeRecord: idDevice,
+    recordTime: T0,
+    type: 'GPRMC',
+    realTimeRecordStatus: 'VALID',
+    ignition: 1,
+    speed: 40,
+    validity: 1,
+    coordinate: { lat: 36.8, lng: 10.1 },
+    ...fields,
+  } as RealTimeRecord;
+}
+
+describe('RealTimeWorker', () => {
+  let worker: RealTimeWorker;
+  let http: HttpTestingController;
+  let dms: DataManagementService;
+  let map: FakeMapService;
+  let geocoding: FakeGeocoding;
+  let historical: { getCurrentPath: ReturnType<typeof vi.fn>; getTodaysMileage: ReturnType<typeof vi.fn> };
+  let toast: { dismiss: ReturnType<typeof vi.fn> };
+  let global: { dns: string; filesDir: string; imagesDir: string; imagesCarsDir: string; time_difference: number };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    map = new FakeMapService();
+    geocoding = new FakeGeocoding();
+    historical = { getCurrentPath: vi.fn(), getTodaysMileage: vi.fn() };
+    toast = { dismiss: vi.fn(() => Promise.reject(new Error('no toast open'))) };
+    global = { dns: DNS, filesDir: 'https://files.test', imagesDir: 'https://img.test/', imagesCarsDir: 'https://img.test/cars/', time_difference: 0 };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({
+          loader: { provide: TranslateLoader, useValue: { getTranslation: (lang: string) => of(tables[lang]) } },
+        }),
+        DecimalPipe,
+        DatePipe,
+        { provide: PREFERENCES_BACKEND, useValue: fakePreferences() },
+        { provide: GlobalService, useValue: global },
+        { provide: MapService, useValue: map },
+        { provide: GeocodingService, useValue: geocoding },
+        { provide: HistoricalService, useValue: historical },
+        { provide: ToastController, useValue: toast },
+      ],
+    });
+    worker = TestBed.inject(RealTimeWorker);
+    http = TestBed.inject(HttpTestingController);
+    dms = TestBed.inject(DataManagementService);
+    dms.pointInterests = [];
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Holds these groups and starts the live view as a group answer would. */
+  function loadGroups(...vehicules: Vehicule[][]): Group[] {
+    const groups = vehicules.map((list, n) => ({ nom: 'G' + n, imageUrl: 'g' + n + '.png', vehicules: list }));
+    dms.groups = groups;
+    worker.translations = fr;
+    worker.onGroupLoaded(groups);
+    return groups;
+  }
+
+  /** Answers every pending request of that address (the newest last); given-up ones are gone. */
+  function answer(url: string, body: unknown): void {
+    for (const request of http.match(url)) if (!request.cancelled) request.flush(body as object);
+  }
+
+  function poll(records: unknown, travels: unknown = []): void {
+    answer(TRAVELS, travels);
+    answer(RECORDS, records);
+  }
+
+  const popupOf = (idDevice: unknown): string => {
+    const content = map.getRTMarker(idDevice)!.value.getPopup()!.getContent();
+    return typeof content === 'function' ? String(content(map.getRTMarker(idDevice)!.value)) : String(content);
+  };
+  const iconOf = (idDevice: unknown) => (map.getRTMarker(idDevice)!.icon as L.Icon).options.iconUrl;
+
+  describe('admission and the record state machine', () => {
+    it('takes the first record whatever its time, as both held and previous record, and draws it', () => {
+      const car = vehicle(1, 7, { realTimeRecord: new RealTimeRecord(), oldRealTimeRecord: new RealTimeRecord() });
+      loadGroups([car]);
+      const first = record(7);
+      poll([first]);
+
+      expect(car.realTimeRecord).toBe(first);
+      expect(car.oldRealTimeRecord).toBe(first);
+      expect(first.state).toBe(RealTimeRecordState.FILLED);
+      expect(first.forceReload).toBe(false);
+      expect(iconOf(7)).toBe('https://img.test/cars/c1x0.png');
+      expect(map.updates[0].angle).toBe(0);
+    });
+
+    it('skips a record whose time equals the held one: no redraw, no geocoding', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7)]);
+      const draws = map.updates.length;
+      const asked = geocoding.asked.length;
+
+      vi.advanceTimersByTime(20_000);
+      poll([record(7, { coordinate: { lat: 37, lng: 11 } })]);
+
+      expect(map.updates.length).toBe(draws);
+      expect(geocoding.asked.length).toBe(asked);
+      expect(car.realTimeRecord.coordinate.lat).toBe(36.8);
+    });
+
+    it('moves a newer record in, keeping the address but not the place text', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      const first = record(7);
+      poll([first]);
+      first.geocoding = 'Rue A';
+      first.geocodingDetails = 'Rue A, Tunis';
+      first.relativePosition = 'Dépôt';
+
+      vi.advanceTimersByTime(20_000);
+      const second = record(7, { recordTime: T0 + 20_000, coordinate: { lat: 36.8, lng: 10.0 } });
+      poll([second]);
+
+      expect(car.oldRealTimeRecord).toBe(first);
+      expect(car.realTimeRecord).toBe(second);
+      expect(second.geocodingDetails).toBe('Rue A, Tunis');
+      expect(second.relativePosition).toBeNull();
+      // Moving due west: heading -90 shows the "90" picture.
+      expect(iconOf(7)).toBe('https://img.test/cars/c1x90.png');
+    });
+
+    it('shifts a shared record once and lets both vehicles on the device take it', () => {
+      global.time_difference = 3_600_000;
+      const a = vehicle(1, 7);
+      const b = vehicle(2, 7, { matricule: 'SECOND' });
+      loadGroups([a], [b]);
+      const shared = record(7);
+      poll([shared]);
+
+      expect(shared.recordTime).toBe(T0 + 3_600_000);
+      expect(a.realTimeRecord).toBe(shared);
+      expect(b.realTimeRecord).toBe(shared);
+      expect(map.entries.size).toBe(1);
+      expect(popupOf(7)).toContain('SECOND');
+
+      map.getRTMarker(7)!.value.fire('click');
+      expect(dms.selectedVehicule).toBe(a);
+    });
+
+    it('never tracks a vehicle whose device has no options, yet keeps its odometer', () => {
+      const car = vehicle(1, 7, { device: { idDevice: 7 }, odoOffset: 10 });
+      loadGroups([car]);
+      poll([record(7)], [{ deviceId: 7, state: 3, accumOdo: 90.5 }]);
+
+      expect(car.realTimeRecord).toBeUndefined();
+      expect(map.updates).toHaveLength(0);
+      expect(car.odo).toBe(100.5);
+    });
+
+    it('leaves alone a vehicle holding a record without state (put there by a report dialog)', () => {
+      const foreign = record(7);
+      const car = vehicle(1, 7, { realTimeRecord: foreign });
+      dms.groups = [{ vehicules: [car] }];
+      worker.realTimeRoutine(car, record(7, { recordTime: T0 + 1 }));
+      expect(car.realTimeRecord).toBe(foreign);
+    });
+
+    it.each([
+      ['null', null],
+      ['an HTML error page', '<html>oops</html>'],
+      ['an object', { records: [] }],
+    ])('drops a poll answer that is %s and polls again at the next tick', (_case, body) => {
+      loadGroups([vehicle(1, 7)]);
+      expect(() => poll(body)).not.toThrow();
+      vi.advanceTimersByTime(20_000);
+      expect(http.match(RECORDS)).toHaveLength(1);
+    });
+
+    it('skips malformed records one by one and takes the good ones', () => {
+      const cars = [vehicle(1, 1), vehicle(2, 2), vehicle(3, 3), vehicle(4, 4), vehicle(5, 5)];
+      loadGroups(cars);
+      poll([
+        null,
+        record(1, { coordinate: undefined }),
+        record(2, { coordinate: { lat: '36.8', lng: 10.1 } }),
+        record(3, { recordTime: '1700000000000' }),
+        'text',
+        record(4),
+        record(5, { coordinate: { lat: 36.9, lng: 10.2 } }),
+      ]);
+      expect([...map.entries.keys()]).toEqual([4, 5]);
+      expect(cars[0].realTimeRecord).toBeUndefined();
+    });
+
+    it('admits a record without position but draws nothing for it and still asks the geocoder', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7, { coordinate: { lat: 0, lng: 10.1 } })]);
+      expect(car.realTimeRecord.state).toBe(RealTimeRecordState.FILLED);
+      expect(map.updates).toHaveLength(0);
+      expect(geocoding.asked).toHaveLength(1);
+    });
+  });
+
+  describe('the place of a record', () => {
+    it('names a record inside a point of interest without asking the geocoder', () => {
+      dms.pointInterests = [
+        { name: 'Dépôt <Nord>', address: 'Zone B', ray: 500, coordinate: { lat: 36.8, lng: 10.1 } },
+      ] as never;
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7)]);
+
+      expect(car.realTimeRecord.relativePosition).toBe('Dépôt <Nord>');
+      expect(car.realTimeRecord.geocoding).toBe('Zone B');
+      expect(geocoding.asked).toHaveLength(0);
+      expect(popupOf(7)).toContain('<b>Dépôt &lt;Nord&gt;</b>');
+    });
+
+    it('asks the geocoder at zoom 18 and redraws with its address', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7)]);
+      expect(popupOf(7)).toContain('<hr><b></b>');
+
+      const [{ lat, lng, zoom, answer: reply }] = geocoding.asked;
+      expect([lat, lng, zoom]).toEqual([36.8, 10.1, 18]);
+      reply.next({ short: 'Rue de Marseille', display_name: 'Rue de Marseille, Tunis' });
+
+      expect(car.realTimeRecord.geocoding).toBe('Rue de Marseille');
+      expect(car.realTimeRecord.geocodingDetails).toBe('Rue de Marseille, Tunis');
+      expect(popupOf(7)).toContain('<hr><b>Rue de Marseille</b>');
+    });
+
+    it('writes a late geocoder answer into the record that asked, never into a newer one', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      const first = record(7);
+      poll([first]);
+      vi.advanceTimersByTime(20_000);
+      const second = record(7, { recordTime: T0 + 20_000, coordinate: { lat: 36.9, lng: 10.1 } });
+      poll([second]);
+      geocoding.asked[1].answer.next({ short: 'Newer place' });
+      geocoding.asked[0].answer.next({ short: 'Older place' });
+
+      expect(first.geocoding).toBe('Older place');
+      expect(second.geocoding).toBe('Newer place');
+      expect(popupOf(7)).toContain('Newer place');
+    });
+
+    it('leaves the place as the point search left it when the geocoder fails', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7)]);
+      geocoding.asked[0].answer.error(new Error('offline'));
+      expect(car.realTimeRecord.geocoding).toBeNull();
+    });
+  });
+
+  describe('the poll timer', () => {
+    it('runs one timer however often it is started, polling at once and every 20 s', () => {
+      loadGroups([vehicle(1, 7)]);
+      worker.initTimer();
+      worker.initTimer();
+      expect(vi.getTimerCount()).toBe(1);
+      poll([]);
+      vi.advanceTimersByTime(19_999);
+      http.expectNone(RECORDS);
+      vi.advanceTimersByTime(1);
+      expect(http.match(RECORDS)).toHaveLength(1);
+    });
+
+    it('gives up a request still out at the next tick and sends it anew: one out at a time', () => {
+      // A request on a dead connection never ends: waiting for it would keep the map stale
+      // for ticks after the back end answers again.
+      loadGroups([vehicle(1, 7)]);
+      const first = http.expectOne(RECORDS);
+      const firstTravels = http.expectOne(TRAVELS);
+      vi.advanceTimersByTime(20_000);
+      expect(first.cancelled).toBe(true);
+      expect(firstTravels.cancelled).toBe(true);
+      const second = http.expectOne(RECORDS);
+      http.expectOne(TRAVELS);
+
+      vi.advanceTimersByTime(20_000);
+      expect(second.cancelled).toBe(true);
+      expect(http.match(RECORDS)).toHaveLength(1);
+    });
+
+    it('hands the pending request out, then the answer list', () => {
+      loadGroups([vehicle(1, 7)]);
+      expect(worker.allRealTimeRecords).toHaveProperty('unsubscribe');
+      poll([record(7)]);
+      expect(worker.allRealTimeRecords).toHaveLength(1);
+    });
+
+    it('subscribes to the group event once however many inits run', () => {
+      const onGroupLoaded = vi.spyOn(worker, 'onGroupLoaded');
+      worker.init();
+      worker.init();
+      const car = vehicle(1, 7);
+      const requests = http.match(DNS + 'groupes/details?keyword=');
+      expect(requests).toHaveLength(2);
+      for (const request of requests) request.flush([{ vehicules: [car] }]);
+      expect(worker.isGroupLoaded).toBe(true);
+      expect(onGroupLoaded).toHaveBeenCalledTimes(2);
+      expect(vi.getTimerCount()).toBe(1);
+    });
+
+    it('blanks every held vehicle at init so that the next record is taken', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7)]);
+      worker.init();
+      expect(map.removeAllRtMarkers).toHaveBeenCalled();
+      expect(car.realTimeRecord.state).toBe(RealTimeRecordState.UNINITILIZED);
+      expect(car.realTimeRecord).not.toBe(car.oldRealTimeRecord);
+
+      worker.getAllRealTimeRecords();
+      poll([record(7)]);
+      expect(car.realTimeRecord.recordTime).toBe(T0);
+      expect(map.entries.size).toBe(1);
+    });
+
+    it('fits the view to the devices at init, at most zoom 12', () => {
+      worker.init();
+      answer(RECORDS, [record(7), null, record(8, { coordinate: { lat: 35.8, lng: 10.6 } })]);
+      expect(map.centerMap).toHaveBeenCalledWith([expect.objectContaining({ idRealTimeRecord: 7 }), expect.objectContaining({ idRealTimeRecord: 8 })], 12);
+    });
+  });
+
+  describe('travel summaries', () => {
+    it.each([
+      ['stopped to moving', 1, 3, "V1 a démarré !"],
+      ['moving to stopped', 3, 1, "V1 s'est arrêté!"],
+    ])('a vehicle going from %s makes a notice that only closes an open toast', (_case, before, after, text) => {
+      loadGroups([vehicle(1, 7)]);
+      poll([], [{ deviceId: 7, state: before, accumOdo: 1 }]);
+      expect(toast.dismiss).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(20_000);
+      poll([], [{ deviceId: 7, state: after, accumOdo: 2 }]);
+      expect(toast.dismiss).toHaveBeenCalledWith(text);
+    });
+
+    it('skips malformed summaries and counts an unset offset as 0', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([], [null, { deviceId: 7, state: '3', accumOdo: 5 }, { deviceId: 7, state: 3, accumOdo: 42 }]);
+      expect(car.odo).toBe(42);
+    });
+
+    it('asks for no summary before a group list has arrived', () => {
+      worker.getAllRealTimeRecords();
+      http.expectNone(TRAVELS);
+    });
+  });
+
+  describe('selection from the vehicle list', () => {
+    it('selects, clears, selects, selects again, clears on five taps of one row', () => {
+      const car = vehicle(1, 7);
+      const groups = loadGroups([car]);
+      poll([record(7)]);
+      const seen: string[] = [];
+      for (let tap = 0; tap < 5; tap++) {
+        worker.goToRealTimeRecord(groups[0], car);
+        seen.push(dms.selectedVehicule === car ? 'car' : dms.selectedVehicule?.device?.idDevice === undefined ? 'blank' : '?');
+      }
+      expect(seen).toEqual(['car', 'blank', 'car', 'car', 'blank']);
+      expect(dms.selectedGroup).toBe(groups[0]);
+      expect(map.map.setView).toHaveBeenCalledWith([36.8, 10.1], 17);
+    });
+
+    it('does not move the view onto a vehicle without a valid record', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      worker.goToRealTimeRecord(null, car);
+      expect(map.map.setView).not.toHaveBeenCalled();
+      expect(dms.selectedVehicule).toBe(car);
+    });
+  });
+
+  describe('vehicles by device and the filter', () => {
+    it('finds the vehicles of a device in group order, and none without a group list', () => {
+      const a = vehicle(1, 7);
+      const b = vehicle(2, '7');
+      const c = vehicle(3, 7);
+      loadGroups([a, b], [c]);
+      expect(worker.getVehicule(7)).toEqual([a, c]);
+      expect(worker.getGroupimage(7)).toBe('g1.png');
+      dms.groups = [{ imageUrl: 'other.png', vehicules: [b] }];
+      expect(worker.getVehicule(7)).toEqual([]);
+      expect(worker.getGroupimage('7')).toBe('other.png');
+      dms.groups = null;
+      expect(worker.getVehicule(7)).toBeUndefined();
+    });
+
+    it.each([
+      [undefined, ['AB-123', '1AB', 'XY']],
+      ['', ['AB-123', '1AB', 'XY']],
+      ['ab', ['AB-123', '1AB']],
+    ])('the word %o lets %o pass', (word, plates) => {
+      const cars = ['AB-123', '1AB', 'XY'].map((matricule, n) => vehicle(n, n, { matricule }));
+      loadGroups(cars);
+      worker.setFilteredVehchiles(word);
+      expect(cars.filter((car) => worker.isInFilter(car)).map((car) => car.matricule)).toEqual(plates);
+    });
+  });
+
+  describe('the translation table', () => {
+    it('gives a record drawn before the table arrives its labels once it is there', () => {
+      const car = vehicle(1, 7);
+      dms.groups = [{ vehicules: [car] }];
+      worker.onGroupLoaded(dms.groups);
+      poll([record(7)]);
+      expect(popupOf(7)).not.toContain('Matricule');
+      worker.getTranslation();
+      expect(popupOf(7)).toContain('<b>Matricule:</b> V1');
+      expect(popupOf(7)).toContain('En route');
+    });
+
+    it('takes the new table on a change of language and polls at once', () => {
+      loadGroups([vehicle(1, 7)]);
+      poll([]);
+      TestBed.inject(TranslateService).use('en');
+      expect(worker.translations).toEqual(en);
+      expect(http.match(RECORDS)).toHaveLength(1);
+    });
+  });
+
+  describe('marker popup settings', () => {
+    it('shows the door line only to the one account, and the driver with the driver option', () => {
+      const storage = TestBed.inject(KeyValueStorage);
+      storage.set('currentUser', JSON.stringify({ id: APP_SETTINGS.doorLineAccountId, options: [{ idOption: 4 }] }));
+      const car = vehicle(1, 7, { driver: { firstName: 'Ali', lastName: 'Ben', avatarUri: '/av/1.png' } });
+      loadGroups([car]);
+      poll([record(7, { di1: 0 })]);
+      expect(popupOf(7)).toContain('<b>Etat de porte :</b> Porte ferme');
+      expect(popupOf(7)).toContain('<img src="https://files.test/av/1.png"');
+      expect(popupOf(7)).toContain('<b>Conducteur:</b> Ali Ben');
+
+      storage.set('currentUser', JSON.stringify({ id: 5 }));
+      expect(popupOf(7)).not.toContain('Etat de porte');
+      expect(popupOf(7)).not.toContain('Conducteur');
+    });
+
+    it('takes account pictures from the signed-in account folder', () => {
+      TestBed.inject(KeyValueStorage).set('currentUser', JSON.stringify({ id: 9 }));
+      loadGroups([vehicle(1, 7, { icon: 'user12.png' })]);
+      poll([record(7, { ignition: 0 })]);
+      expect(iconOf(7)).toBe('https://files.test/files/9/images/cars/user12_arret.png');
+    });
+  });
+
+  describe('path in progress', () => {
+    const point = (n: number) => ({ lat: 36 + n / 10, lng: 10, date: T0 + n, speed: n });
+
+    it.each([
+      [1, 0],
+      [2, 0],
+      [4, 2],
+    ])('with %d points draws %d point markers, a start marker and then the line', (count, inner) => {
+      historical.getCurrentPath.mockReturnValue(
+        of({ coordinates: Array.from({ length: count }, (_, n) => point(n)), beginPathLatitude: 36, beginPathLongitude: 10, beginPathTime: T0 }),
+      );
+      worker.displayCurrentPath(7);
+      expect(historical.getCurrentPath).toHaveBeenCalledWith(7);
+      expect(map.markers).toHaveLength(inner + 1);
+      expect(map.drawOrder.at(-1)).toBe('polyline');
+      expect(map.polylines[0].options).toMatchObject({ color: '#0031D9', weight: 3 });
+      expect(map.offsetMap).not.toHaveBeenCalled();
+    });
+
+    it('replaces the drawing when pressed twice, and a null answer leaves the map cleared', () => {
+      const path = { coordinates: [point(0), point(1), point(2)], beginPathLatitude: 36, beginPathLongitude: 10, beginPathTime: T0 };
+      historical.getCurrentPath.mockReturnValue(of(path));
+      worker.displayCurrentPath(7);
+      worker.displayCurrentPath(7);
+      expect(map.markers).toHaveLength(2);
+      expect(map.polylines).toHaveLength(1);
+
+      historical.getCurrentPath.mockReturnValue(of(null));
+      worker.displayCurrentPath(7);
+      expect(map.markers).toHaveLength(0);
+      expect(map.polylines).toHaveLength(0);
+    });
+
+    it('labels the point popups from the table and centres on a tapped point', () => {
+      worker.translations = fr;
+      historical.getCurrentPath.mockReturnValue(
+        of({ coordinates: [point(0), point(1), point(2)], beginPathLatitude: 36, beginPathLongitude: 10, beginPathTime: T0 }),
+      );
+      worker.displayCurrentPath(7);
+      const inner = map.markers[0] as L.Marker;
+      expect(inner.getPopup()!.getContent()).toMatch(/^<b>Heure:<\/b> .*<b>Vitesse<\/b> 1 Km\/h$/);
+      inner.fire('click');
+      expect(map.map.setView).toHaveBeenCalledWith([36.1, 10], 17);
+      expect((map.markers[1] as L.Marker).getPopup()!.getContent()).toContain('Temps de debut du trajet');
+    });
+  });
+
+  describe("today's mileage", () => {
+    const point = (n: number) => ({ lat: 36 + n, lng: 10, date: T0, speed: 1 });
+    const stop = { stopLatitude: 36.5, stopLongitude: 10.5, beginStopTime: T0, stopDurationStr: '00:10:00' };
+
+    it('sends local midnight as both dates of the vehicle device', () => {
+      vi.setSystemTime(new Date(2024, 5, 30, 15, 45));
+      historical.getTodaysMileage.mockReturnValue(of({ points: [], stops: [] }));
+      worker.displayTodaysMileage(vehicle(1, 7));
+      const midnight = new Date(2024, 5, 30).getTime();
+      expect(historical.getTodaysMileage).toHaveBeenCalledWith(7, { startDate: midnight, endDate: midnight });
+    });
+
+    it.each([
+      [0, 0, undefined],
+      [1, 0, 0],
+      [4, 2, 2],
+      [5, 3, 2],
+    ])('with %d points draws %d point markers and the stops, centring on point %o', (count, inner, middle) => {
+      historical.getTodaysMileage.mockReturnValue(of({ points: Array.from({ length: count }, (_, n) => point(n)), stops: [stop] }));
+      worker.displayTodaysMileage(vehicle(1, 7));
+      expect(map.markers).toHaveLength(inner + 1);
+      expect(map.drawOrder.at(-1)).toBe('polyline');
+      if (middle === undefined) expect(map.offsetMap).not.toHaveBeenCalled();
+      else expect(map.offsetMap).toHaveBeenCalledWith(point(middle), 12, 0, -120);
+    });
+
+    it('draws nothing for a null answer and sends nothing for the blank vehicle', () => {
+      historical.getTodaysMileage.mockReturnValue(of(null));
+      worker.displayTodaysMileage(vehicle(1, 7));
+      expect(map.polylines).toHaveLength(0);
+      worker.displayTodaysMileage(new Vehicule());
+      expect(historical.getTodaysMileage).toHaveBeenCalledTimes(1);
+    });
+  });
+});

@@ -1,0 +1,645 @@
+import { DatePipe, DecimalPipe } from '@angular/common';
+import { Injectable, inject, signal } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import L from 'leaflet';
+import { Subscription } from 'rxjs';
+import { CalTravel } from '../../models/cal-travel';
+import { Coordinate } from '../../models/coordinate';
+import { CurrentPath } from '../../models/current-path';
+import { Group } from '../../models/group';
+import { MileageDetails } from '../../models/mileage-details';
+import { RealTimeRecord } from '../../models/real-time-record';
+import { RealTimeRecordState } from '../../models/real-time-record-state';
+import { User } from '../../models/user';
+import { Vehicule } from '../../models/vehicule';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { DataManagementService } from '../account/data-management.service';
+import { DeviceIndex, indexByDevice } from '../account/device-index';
+import { displayFormat } from '../shared/display-format';
+import { GeocodingService } from '../geocoding/geocoding.service';
+import { GlobalService } from '../session/global.service';
+import { HistoricalService } from '../history/historical.service';
+import { KeyValueStorage } from '../platform/key-value-storage.service';
+import {
+  PathLabels,
+  currentPathPointPopup,
+  currentPathStartPopup,
+  drawablePoints,
+  drawableStops,
+  innerPoints,
+  localMidnight,
+  middlePointIndex,
+  mileagePointPopup,
+  stopPopup,
+} from './live-drawings';
+import {
+  checkValidity,
+  hasMoved,
+  isInStopFromCalTravel,
+  isUsableRecord,
+  isUsableSummary,
+  isValidPoint,
+  lacksPlace,
+  odometer,
+  travelChange,
+} from './live-record-rules';
+import { isFiniteNumber } from '../shared/value-guards';
+import { MapService } from '../map/map.service';
+import { RealTimeService } from './real-time.service';
+import { parseStoredUser } from '../session/signed-in-user';
+import { SigninService } from '../session/signin.service';
+import { angleLabel, headingOf } from './vehicle-heading';
+import { VehicleIcon, SHADOW_ANCHOR, SHADOW_SIZE, chooseIcon, iconFamily, statusCase } from './vehicle-icon';
+import { TranslationTable, buildVehiclePopup, translated } from './vehicle-popup';
+
+export type { TranslationTable } from './vehicle-popup';
+
+const POLL_INTERVAL_MS = 20_000;
+const FIT_MAX_ZOOM = 12;
+const LIST_CLICK_ZOOM = 17;
+const DRAWING_CLICK_ZOOM = 17;
+const GEOCODING_ZOOM = 18;
+const DRAWING_COLOUR = '#0031D9';
+const DRAWING_WEIGHT = 3;
+
+/** One request kind of the poll: the request still out, if any. */
+interface PollRequest {
+  subscription?: Subscription;
+}
+
+/**
+ * Keeps the account's vehicles live on the map: polls every 20 s, runs each vehicle's record
+ * state machine, draws its marker, and draws the path in progress and the day's mileage.
+ * It writes the live fields into the vehicle records the data management service holds.
+ */
+@Injectable({ providedIn: 'root' })
+export class RealTimeWorker {
+  readonly dataManagementService = inject(DataManagementService);
+  private readonly globalService = inject(GlobalService);
+  private readonly realTimeService = inject(RealTimeService);
+  private readonly mapService = inject(MapService);
+  private readonly geocodingService = inject(GeocodingService);
+  private readonly historicalService = inject(HistoricalService);
+  private readonly signinService = inject(SigninService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly translate = inject(TranslateService);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly format = displayFormat(inject(DecimalPipe), inject(DatePipe));
+
+  translations?: TranslationTable;
+  isGroupLoaded = false;
+  liveReloadingRT?: ReturnType<typeof setInterval>;
+  filteredVehicules?: Vehicule[];
+  isSelectedVehicule = false;
+  /** The pending poll request while it is out, the answer list afterwards. */
+  allRealTimeRecords?: Subscription | unknown[];
+
+  private readonly changeCount = signal(0);
+  /** Moves whenever the worker changes shared records; screens read it to redraw. */
+  readonly changes = this.changeCount.asReadonly();
+
+  private readonly recordsRequest: PollRequest = {};
+  private readonly travelsRequest: PollRequest = {};
+  private groupsSubscription?: Subscription;
+  private deviceIndex?: DeviceIndex;
+  private indexedGroups?: Group[] | null;
+  /** Records already shifted by the server time difference (vehicles may share a record). */
+  private shiftedRecords = new WeakSet<object>();
+  private readonly icons = new Map<string, L.Icon>();
+  /** Markers that carry a later drawing of a device to its live marker. */
+  private readonly carriers = new Map<number | string, L.Marker>();
+  private storedUserText?: string | null;
+  private storedUser: User | null = null;
+
+  constructor() {
+    this.translate.onLangChange.subscribe((event) => {
+      this.translations = event.translations as TranslationTable;
+      try {
+        this.getAllRealTimeRecords();
+      } catch {
+        console.error('init realtime');
+      }
+    });
+  }
+
+  /** The car-image root, read at each use: the server may change at the next sign-in. */
+  get imagesCarsDir(): string {
+    return this.globalService.imagesCarsDir;
+  }
+
+  notifyChanged(): void {
+    this.changeCount.update((count) => count + 1);
+  }
+
+  /** Starts or restarts the live view: every vehicle is drawn afresh by the next poll. */
+  init(): void {
+    this.getTranslation();
+    this.mapService.removeAllRtMarkers();
+    this.carriers.clear();
+    this.realTimeService.getAllRealTimeRecords().subscribe({
+      next: (records) => {
+        try {
+          if (Array.isArray(records)) this.mapService.centerMap(records.filter(isUsableRecord), FIT_MAX_ZOOM);
+        } catch {
+          // A view that cannot be fitted stays where it is.
+        }
+      },
+      error: () => undefined,
+    });
+    // One subscription for the life of the worker: one more per init would poll once per init.
+    this.groupsSubscription ??= this.dataManagementService.GroupsLoaded$.subscribe((groups) =>
+      this.onGroupLoaded(groups),
+    );
+    this.dataManagementService.init();
+    for (const vehicule of this.dataManagementService.getAllVehiculesFromGroups()) {
+      vehicule.oldRealTimeRecord = new RealTimeRecord();
+      vehicule.realTimeRecord = new RealTimeRecord();
+    }
+    this.dataManagementService.loadPoi();
+    this.notifyChanged();
+  }
+
+  /** One poll: travel summaries and the last record of every device. */
+  getAllRealTimeRecords(): void {
+    this.mapService.initCluster();
+    this.getCalTravels();
+    giveUpPending(this.recordsRequest);
+    const subscription = this.realTimeService.getAllRealTimeRecords().subscribe({
+      next: (answer) => this.takeRecords(answer),
+      error: () => undefined,
+    });
+    this.recordsRequest.subscription = subscription;
+    // A synchronous answer has already replaced the handle with the list.
+    if (!subscription.closed) this.allRealTimeRecords = subscription;
+  }
+
+  onGroupLoaded(_groups: Group[]): void {
+    if (!Array.isArray(this.dataManagementService.groups)) return;
+    this.isGroupLoaded = true;
+    this.initTimer();
+    this.setFilteredVehchiles(undefined);
+  }
+
+  /** One timer only: a new start replaces the running one and polls at once. */
+  initTimer(): void {
+    if (!this.isGroupLoaded) return;
+    this.stopTimer();
+    this.safePoll();
+    this.liveReloadingRT = setInterval(() => this.safePoll(), POLL_INTERVAL_MS);
+  }
+
+  getTranslation(): void {
+    this.translate.reloadLang('fr').subscribe({
+      next: (table) => {
+        this.translations = table as TranslationTable;
+        this.notifyChanged();
+      },
+      error: () => undefined,
+    });
+  }
+
+  getCalTravels(): void {
+    if (!this.isGroupLoaded) return;
+    giveUpPending(this.travelsRequest);
+    this.travelsRequest.subscription = this.dataManagementService.getCalTravelsWithOptions().subscribe({
+      next: (answer) => this.takeCalTravels(answer),
+      error: () => undefined,
+    });
+  }
+
+  /** Admission: a record is taken when its time differs from the held one or a reload is due. */
+  trackRealTimeRecord(vehicule: Vehicule, record: RealTimeRecord): void {
+    if (!this.shiftedRecords.has(record)) {
+      this.shiftedRecords.add(record);
+      record.recordTime = (record.recordTime ?? 0) + this.timeDifference();
+    }
+    const held = vehicule.realTimeRecord;
+    if (held && held.recordTime === record.recordTime && !held.forceReload) return;
+    this.realTimeRoutine(vehicule, record);
+  }
+
+  /** The record state machine of one vehicle. */
+  realTimeRoutine(vehicule: Vehicule, record: RealTimeRecord): void {
+    if (!vehicule.realTimeRecord) vehicule.realTimeRecord = new RealTimeRecord();
+    const held = vehicule.realTimeRecord;
+    switch (held.state) {
+      case RealTimeRecordState.UNINITILIZED:
+        record.state = RealTimeRecordState.WAIT_FOR_GEOCODING;
+        vehicule.realTimeRecord = record;
+        vehicule.oldRealTimeRecord = record;
+        record.state = RealTimeRecordState.FILLED;
+        this.placeRecord(vehicule, record);
+        break;
+      case RealTimeRecordState.FILLED:
+        vehicule.oldRealTimeRecord = held;
+        vehicule.realTimeRecord = record;
+        record.state = RealTimeRecordState.WAIT_FOR_GEOCODING;
+        record.geocoding = held.geocoding;
+        record.geocodingDetails = held.geocodingDetails;
+        record.state = RealTimeRecordState.FILLED;
+        this.placeRecord(vehicule, record);
+        break;
+      default:
+        // NO_DATA, or a record put there by someone else (no state): left alone.
+        break;
+    }
+  }
+
+  /** The vehicles on a device, groups in list order; undefined while no group list is held. */
+  getVehicule(idDevice: unknown): Vehicule[] | undefined {
+    if (!Array.isArray(this.dataManagementService.groups)) return undefined;
+    return [...this.vehiculesOfDevice(idDevice)];
+  }
+
+  /** A tap on a row of the vehicle list. */
+  goToRealTimeRecord(group: Group | null | undefined, vehicule: Vehicule): void {
+    const idDevice = vehicule.device?.idDevice;
+    const entry = this.mapService.getRTMarker(idDevice);
+    const record = vehicule.realTimeRecord;
+    const zoomedIn = checkValidity(record);
+    // The view moves first: at that zoom no marker is clustered, so the popup has a marker to open on.
+    if (zoomedIn) this.mapService.map?.setView([record.coordinate.lat, record.coordinate.lng], LIST_CLICK_ZOOM);
+    if (entry) openPopup(entry.value, zoomedIn);
+
+    const selected = this.dataManagementService.selectedVehicule;
+    if (selected && selected.device?.idDevice === idDevice && this.isSelectedVehicule) {
+      this.dataManagementService.selectedVehicule = new Vehicule();
+    } else {
+      this.dataManagementService.selectedVehicule = vehicule;
+      this.isSelectedVehicule = !this.isSelectedVehicule;
+      if (group) this.dataManagementService.selectedGroup = group;
+    }
+    this.notifyChanged();
+  }
+
+  setFilteredVehchiles(word: string | null | undefined): void {
+    this.filteredVehicules = this.dataManagementService.filterVehicules(word);
+  }
+
+  isInFilter(vehicule: Vehicule): boolean {
+    return !this.filteredVehicules || this.filteredVehicules.some((v) => v.idVehicule === vehicule.idVehicule);
+  }
+
+  isValidPoint(coordinate: Coordinate | null | undefined): boolean {
+    return isValidPoint(coordinate);
+  }
+
+  checkValidity(record: RealTimeRecord | null | undefined): boolean {
+    return checkValidity(record);
+  }
+
+  checkMouvement(vehicule: Vehicule): boolean {
+    return hasMoved(vehicule.oldRealTimeRecord, vehicule.realTimeRecord);
+  }
+
+  isInStopFromCalTravel(calTravel: CalTravel | null | undefined): boolean {
+    return isInStopFromCalTravel(calTravel);
+  }
+
+  getGroupimage(idDevice: unknown): string {
+    return this.currentIndex().groupImages.get(idDevice) ?? '';
+  }
+
+  /** Draws the vehicle's held record as its live marker; a record without position draws nothing. */
+  updateMarker(vehicule: Vehicule): void {
+    const record = vehicule.realTimeRecord;
+    if (!record || !isValidPoint(record.coordinate)) return;
+    const id = record.idRealTimeRecord;
+    if (id === undefined || id === null) return;
+    const label = angleLabel(headingOf(record, vehicule.oldRealTimeRecord));
+    const status = statusCase(record);
+    const icon = this.leafletIcon(
+      chooseIcon(status, iconFamily(vehicule.icon), label, vehicule.icon, this.getGroupimage(id), {
+        carsRoot: this.globalService.imagesCarsDir,
+        imagesRoot: this.globalService.imagesDir,
+        accountFolder: this.accountFolder(),
+      }),
+    );
+    const position: L.LatLngTuple = [record.coordinate.lat, record.coordinate.lng];
+    // Written when shown, so it always speaks the table at hand, even one that came late.
+    const popup = (): string => this.vehiclePopup(vehicule, record);
+    let marker: L.Marker;
+    if (this.mapService.getRTMarker(id)) {
+      // The device's first marker stays on the map; a later one only lends it position,
+      // popup and icon, so one carrier per device serves every later drawing.
+      marker = this.carrierOf(id, position, icon);
+      marker.getPopup()?.setContent(popup);
+    } else {
+      marker = L.marker(position, { icon });
+      marker.bindPopup(popup);
+      marker.on('mouseover', () => marker.openPopup());
+      marker.on('click', () => {
+        this.dataManagementService.selectedVehicule = vehicule;
+        this.notifyChanged();
+      });
+    }
+    try {
+      this.mapService.updateRtMarker({ id, value: marker, icon, angle: 0 }, false);
+    } catch {
+      // The next drawing tries again.
+    }
+  }
+
+  /** "KM en cours": the selected vehicle's trip in progress. */
+  displayCurrentPath(idDevice: number | string): void {
+    this.clearDrawing();
+    this.historicalService.getCurrentPath(idDevice).subscribe({
+      next: (path) => {
+        try {
+          if (path) this.drawCurrentPath(path);
+        } catch {
+          // A drawing that fails halfway is replaced by the next one.
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** "KM de jour": the selected vehicle's mileage since local midnight. */
+  displayTodaysMileage(vehicule: Vehicule): void {
+    this.clearDrawing();
+    const idDevice = vehicule?.device?.idDevice;
+    if (idDevice === undefined || idDevice === null || idDevice === '') return;
+    const midnight = localMidnight(new Date());
+    this.historicalService.getTodaysMileage(idDevice, { startDate: midnight, endDate: midnight }).subscribe({
+      next: (details) => {
+        try {
+          if (details) this.drawTodaysMileage(details);
+        } catch {
+          // As above.
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  // --- the poll ---
+
+  private safePoll(): void {
+    try {
+      this.getAllRealTimeRecords();
+    } catch (error) {
+      console.error('Live poll failed', error);
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.liveReloadingRT !== undefined) clearInterval(this.liveReloadingRT);
+    this.liveReloadingRT = undefined;
+  }
+
+  private takeRecords(answer: unknown): void {
+    this.allRealTimeRecords = Array.isArray(answer) ? answer : undefined;
+    if (!Array.isArray(answer)) return;
+    this.mapService.batchUpdates(() => {
+      for (const record of answer) {
+        if (!isUsableRecord(record)) continue;
+        for (const vehicule of this.vehiculesOfDevice(record.idRealTimeRecord)) {
+          if (!vehicule.device?.opt) continue;
+          try {
+            this.trackRealTimeRecord(vehicule, record);
+          } catch (error) {
+            console.error('Live record skipped', error);
+          }
+        }
+      }
+    });
+    this.mapService.initCluster();
+    this.notifyChanged();
+  }
+
+  private takeCalTravels(answer: unknown): void {
+    if (!Array.isArray(answer)) return;
+    let notice: string | undefined;
+    for (const summary of answer) {
+      if (!isUsableSummary(summary)) continue;
+      for (const vehicule of this.vehiculesOfDevice(summary.deviceId)) {
+        const change = travelChange(vehicule.calTravel, summary);
+        if (change) {
+          const key = change === 'started' ? 'REALTIME.ademarre' : 'REALTIME.sestarrete';
+          notice = (this.dataManagementService.getVehiculeName(vehicule) ?? '') + this.text(key);
+        }
+        vehicule.calTravel = summary;
+        if (isFiniteNumber(summary.accumOdo)) vehicule.odo = odometer(vehicule.odoOffset, summary.accumOdo);
+      }
+    }
+    // A notice only closes an open toast; one call per answer does that for all of them.
+    if (notice !== undefined) this.toastCtrl.dismiss(notice).catch(() => undefined);
+    this.notifyChanged();
+  }
+
+  /** Finds the place of a newly held record, draws it, and asks the geocoder when no point names it. */
+  private placeRecord(vehicule: Vehicule, record: RealTimeRecord): void {
+    if (!(lacksPlace(record) || this.checkMouvement(vehicule) || record.forceReload)) {
+      this.updateMarker(vehicule);
+      return;
+    }
+    if (checkValidity(record)) {
+      this.dataManagementService.fillRtWithRelativePosition(record, record.coordinate.lat, record.coordinate.lng);
+    }
+    this.updateMarker(vehicule);
+    record.forceReload = false;
+    if (record.relativePosition) return;
+    this.geocodingService.inverseGeoconding(record.coordinate.lat, record.coordinate.lng, GEOCODING_ZOOM).subscribe({
+      next: (answer) => {
+        try {
+          // Written into the record that asked; the vehicle is redrawn with whatever it holds now.
+          record.geocoding = this.geocodingService.proccessingNomitamAddress(answer);
+          const details = (answer as { display_name?: unknown } | null)?.display_name;
+          record.geocodingDetails = typeof details === 'string' ? details : null;
+          this.updateMarker(vehicule);
+          this.notifyChanged();
+        } catch {
+          // An unreadable answer changes nothing more.
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  private vehiculesOfDevice(idDevice: unknown): readonly Vehicule[] {
+    return this.currentIndex().vehicules.get(idDevice) ?? [];
+  }
+
+  /** Rebuilt whenever the data management service holds another group list. */
+  private currentIndex(): DeviceIndex {
+    const groups = this.dataManagementService.groups;
+    if (!this.deviceIndex || groups !== this.indexedGroups) {
+      this.deviceIndex = indexByDevice(groups);
+      this.indexedGroups = groups;
+    }
+    return this.deviceIndex;
+  }
+
+  private timeDifference(): number {
+    const difference = this.globalService.time_difference;
+    return isFiniteNumber(difference) ? difference : 0;
+  }
+
+  // --- marker dress ---
+
+  private text(key: string): string {
+    return translated(this.translations, key);
+  }
+
+  private vehiclePopup(vehicule: Vehicule, record: RealTimeRecord): string {
+    const driver = vehicule.driver;
+    const avatarUri = driver?.avatarUri;
+    return buildVehiclePopup(
+      {
+        status: statusCase(record),
+        avatarUrl: avatarUri ? this.globalService.filesDir + avatarUri : undefined,
+        driverName: this.signinService.isHasChauffeurOption()
+          ? this.dataManagementService.getDriverName(driver)
+          : undefined,
+        matricule: vehicule.matricule,
+        mark: vehicule.mark,
+        speed: record.speed,
+        odo: vehicule.odo,
+        recordTime: record.recordTime,
+        signal: record.signal,
+        satInView: record.satInView,
+        lat: record.coordinate.lat,
+        lng: record.coordinate.lng,
+        door: this.currentUser()?.id === APP_SETTINGS.doorLineAccountId ? { di1: record.di1 } : undefined,
+        geocoding: record.geocoding,
+        relativePosition: record.relativePosition,
+      },
+      this.translations,
+      this.format,
+    );
+  }
+
+  private carrierOf(id: number | string, position: L.LatLngTuple, icon: L.Icon): L.Marker {
+    let carrier = this.carriers.get(id);
+    if (!carrier) {
+      carrier = L.marker(position, { icon }).bindPopup('');
+      this.carriers.set(id, carrier);
+    } else {
+      carrier.setLatLng(position);
+      carrier.options.icon = icon;
+    }
+    return carrier;
+  }
+
+  /** One Leaflet icon per distinct picture and geometry, shared by every marker showing it. */
+  private leafletIcon(choice: VehicleIcon): L.Icon {
+    const key = choice.iconUrl + '|' + choice.popupAnchor + '|' + choice.iconSize + '|' + choice.iconAnchor + '|' + (choice.shadowUrl ?? '');
+    let icon = this.icons.get(key);
+    if (!icon) {
+      icon = L.icon({
+        iconUrl: choice.iconUrl,
+        iconSize: [...choice.iconSize],
+        iconAnchor: [...choice.iconAnchor],
+        popupAnchor: [...choice.popupAnchor],
+        ...(choice.shadowUrl === undefined
+          ? {}
+          : { shadowUrl: choice.shadowUrl, shadowSize: [...SHADOW_SIZE], shadowAnchor: [...SHADOW_ANCHOR] }),
+      });
+      this.icons.set(key, icon);
+    }
+    return icon;
+  }
+
+  private accountFolder(): string {
+    return this.globalService.filesDir + '/files/' + (this.currentUser()?.id ?? '') + '/images/cars/';
+  }
+
+  /** The stored user record, parsed again only when the stored text changes. */
+  private currentUser(): User | null {
+    const text = this.storage.get('currentUser');
+    if (text !== this.storedUserText) {
+      this.storedUserText = text;
+      this.storedUser = parseStoredUser(text);
+    }
+    return this.storedUser;
+  }
+
+  // --- drawings ---
+
+  private clearDrawing(): void {
+    this.mapService.removePolylinesFromMap();
+    this.mapService.removeMarkersFromMap();
+  }
+
+  private drawCurrentPath(path: CurrentPath): void {
+    const points = drawablePoints(path.coordinates);
+    const labels: PathLabels = {
+      heure: this.text('REALTIME.heure'),
+      vitesse: this.text('REALTIME.vitesse'),
+      tempsdedebutdutrajet: this.text('REALTIME.tempsdedebutdutrajet'),
+    };
+    const line = L.polyline(points.map(toLatLng), { color: DRAWING_COLOUR, weight: DRAWING_WEIGHT });
+    for (const point of innerPoints(points)) {
+      this.addDrawingMarker(toLatLng(point), this.pointIcon(), currentPathPointPopup(point, labels, this.format));
+    }
+    const lat = path.beginPathLatitude;
+    const lng = path.beginPathLongitude;
+    if (isFiniteNumber(lat) && isFiniteNumber(lng)) {
+      const start = L.marker([lat, lng], { icon: this.endpointIcon('startMarker.png') });
+      start.bindPopup(currentPathStartPopup(lat, lng, path.beginPathTime, labels, this.format));
+      this.mapService.addMarker(start);
+    }
+    this.mapService.addPolyline(line);
+  }
+
+  private drawTodaysMileage(details: MileageDetails): void {
+    const points = drawablePoints(details.points);
+    const line = L.polyline(points.map(toLatLng), { color: DRAWING_COLOUR, weight: DRAWING_WEIGHT });
+    for (const point of innerPoints(points)) {
+      this.addDrawingMarker(toLatLng(point), this.pointIcon(), mileagePointPopup(point, this.format));
+    }
+    for (const stop of drawableStops(details.stops)) {
+      const position: L.LatLngTuple = [stop.stopLatitude as number, stop.stopLongitude as number];
+      this.addDrawingMarker(position, this.endpointIcon('stop_smal.png'), stopPopup(stop, this.format));
+    }
+    this.mapService.addPolyline(line);
+    const middle = middlePointIndex(points.length);
+    if (middle !== undefined) this.mapService.offsetMap(points[middle], FIT_MAX_ZOOM, 0, -120);
+  }
+
+  /** A drawing marker whose tap brings the view onto it. */
+  private addDrawingMarker(position: L.LatLngTuple, icon: L.Icon, popup: string): void {
+    const marker = L.marker(position, { icon });
+    marker.bindPopup(popup);
+    marker.on('click', () => this.mapService.map?.setView(position, DRAWING_CLICK_ZOOM));
+    this.mapService.addMarker(marker);
+  }
+
+  /** Shown at the picture's own size. */
+  private pointIcon(): L.Icon {
+    return L.icon({ iconUrl: this.globalService.imagesDir + 'green-point.png', iconAnchor: [2, 2] });
+  }
+
+  private endpointIcon(file: string): L.Icon {
+    return L.icon({ iconUrl: this.globalService.imagesDir + file, iconAnchor: [-2, 30], popupAnchor: [10, -25] });
+  }
+}
+
+/**
+ * A poll request still out when the next tick comes is given up: its answer would be older than
+ * the new one's, and a request on a dead connection may never end, which would hold the map
+ * back after the back end answers again. So one request of each kind is out at a time.
+ */
+function giveUpPending(request: PollRequest): void {
+  request.subscription?.unsubscribe();
+  request.subscription = undefined;
+}
+
+function toLatLng(point: { lat: number; lng: number }): L.LatLngTuple {
+  return [point.lat, point.lng];
+}
+
+/**
+ * Opens the marker's popup; a marker still hidden in a cluster opens it when the view just
+ * moved brings it onto the map.
+ */
+function openPopup(marker: L.Marker, viewMoved: boolean): void {
+  try {
+    if ((marker as unknown as { _map?: unknown })._map) marker.openPopup();
+    else if (viewMoved) marker.once('add', () => marker.openPopup());
+  } catch {
+    // A marker without a popup or map has nothing to show.
+  }
+}

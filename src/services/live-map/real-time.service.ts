@@ -1,0 +1,33 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { RealTimeRecord } from '../../models/real-time-record';
+import { GlobalService } from '../session/global.service';
+
+/** The live-data requests: last records of the devices and the remote engine commands. */
+@Injectable({ providedIn: 'root' })
+export class RealTimeService {
+  private readonly http = inject(HttpClient);
+  private readonly globalService = inject(GlobalService);
+
+  /** The last record of every device of the account. */
+  getAllRealTimeRecords(): Observable<RealTimeRecord[]> {
+    return this.http.get<RealTimeRecord[]>(this.url('realTimeRecords'));
+  }
+
+  getRealTimeRecord(idDevice: number | string): Observable<RealTimeRecord> {
+    return this.http.get<RealTimeRecord>(this.url('realTimeRecords/' + idDevice));
+  }
+
+  startEngine(idDevice: number | string): Observable<unknown> {
+    return this.http.post(this.url('engine/start/' + idDevice), null);
+  }
+
+  stopEngine(idDevice: number | string): Observable<unknown> {
+    return this.http.post(this.url('engine/stop/' + idDevice), null);
+  }
+
+  private url(path: string): string {
+    return this.globalService.dns + path;
+  }
+}

@@ -1,0 +1,527 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import L from 'leaflet';
+import { GroupPoi } from '../../models/group-poi';
+import { PointInterest } from '../../models/point-interest';
+import { RealTimeRecord } from '../../models/real-time-record';
+import { RtMarker } from '../../models/rt-marker';
+import { fakePreferences } from '../../testing/fake-preferences';
+import { DataManagementService } from '../account/data-management.service';
+import { KeyValueStorage, PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+import { MapService } from './map.service';
+
+const ELEMENT_ID = 'testMap';
+
+/** A map element with a phone-sized box (jsdom lays nothing out). */
+function mapElement(): HTMLElement {
+  const element = document.createElement('div');
+  element.id = ELEMENT_ID;
+  Object.defineProperty(element, 'clientWidth', { value: 412, configurable: true });
+  Object.defineProperty(element, 'clientHeight', { value: 600, configurable: true });
+  document.body.append(element);
+  return element;
+}
+
+let current: MapService | undefined;
+
+async function setUp(stored: Record<string, string> = {}) {
+  const preferences = fakePreferences(stored);
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: PREFERENCES_BACKEND, useValue: preferences }],
+  });
+  await TestBed.inject(KeyValueStorage).load();
+  current = TestBed.inject(MapService);
+  return { service: current, preferences, data: TestBed.inject(DataManagementService) };
+}
+
+function entry(id: number | string, lat: number, lng: number, popup = `popup ${id}`, iconUrl = `icon-${id}.png`): RtMarker {
+  const value = L.marker([lat, lng]).bindPopup(popup);
+  return { id, value, icon: L.icon({ iconUrl }), angle: 0 };
+}
+
+function layersOf<T>(map: L.Map, kind: abstract new (...args: never[]) => T): T[] {
+  const found: T[] = [];
+  map.eachLayer((layer) => {
+    if (layer instanceof kind) found.push(layer);
+  });
+  return found;
+}
+
+/** Every handler the shared base layers hold: a leak shows up as a growing count. */
+function baseLayerHandlerCount(service: MapService): number {
+  let count = 0;
+  for (const layer of Object.values(service.baseMaps)) {
+    const events = (layer as unknown as { _events?: Record<string, unknown[]> })._events ?? {};
+    for (const handlers of Object.values(events)) count += handlers.length;
+  }
+  return count;
+}
+
+describe('MapService', () => {
+  let element: HTMLElement;
+
+  beforeEach(() => {
+    element = mapElement();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    current?.removeMap();
+    current = undefined;
+    element.remove();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('building the view', () => {
+    it('opens on "Quendal" over (34, 10) at zoom 6, switcher bottom right, zoom bottom left', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const map = service.map!;
+      expect(map.hasLayer(service.baseMaps['Quendal'])).toBe(true);
+      expect(layersOf(map, L.TileLayer)).toHaveLength(1);
+      expect([map.getCenter().lat, map.getCenter().lng, map.getZoom()]).toEqual([34, 10, 6]);
+      expect([map.getMinZoom(), map.getMaxZoom()]).toEqual([3, 20]);
+      expect(element.querySelectorAll('.leaflet-bottom.leaflet-right .leaflet-control-layers')).toHaveLength(1);
+      expect(element.querySelectorAll('.leaflet-bottom.leaflet-left .leaflet-control-zoom')).toHaveLength(1);
+      expect(element.querySelector('.leaflet-control-attribution')).toBeNull();
+      expect(element.querySelectorAll('.leaflet-control-layers-base input')).toHaveLength(8);
+    });
+
+    it.each([
+      ['Google Sat', 'Google Sat'],
+      ['Sat Full HD', 'Sat Full HD'],
+      ['Mapbox', 'Quendal'],
+      ['', 'Quendal'],
+    ])('with %j stored opens on %s', async (stored, expected) => {
+      const { service } = await setUp({ map: stored });
+      service.initMap(undefined, ELEMENT_ID);
+      expect(layersOf(service.map!, L.TileLayer)).toEqual([service.baseMaps[expected]]);
+    });
+
+    it('stores a switcher choice at once and opens the next view on it', async () => {
+      const { service, preferences } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const labels = [...element.querySelectorAll('.leaflet-control-layers-base label')];
+      const googleSat = labels.find((label) => label.textContent?.trim() === 'Google Sat')!;
+      googleSat.querySelector('input')!.click();
+      expect(service.map!.hasLayer(service.baseMaps['Google Sat'])).toBe(true);
+      expect(preferences.values.get('map')).toBe('Google Sat');
+
+      service.map!.remove();
+      service.initMap(undefined, ELEMENT_ID);
+      expect(layersOf(service.map!, L.TileLayer)).toEqual([service.baseMaps['Google Sat']]);
+    });
+
+    it.each([
+      ['Quendal', /\/google\/s,h\/6\/\d+\/\d+\.svg\?s=mt[0-3]$/],
+      ['Google Terrain', /\/google\/p\/6\/\d+\/\d+\.svg\?s=mt[0-3]$/],
+      ['OpenStreetMap', /\/osm-hot\/6\/\d+\/\d+\.svg\?s=[abc]$/],
+      ['Sat Full HD', /\/esri\/6\/\d+\/\d+\.svg$/],
+    ])('%s asks for tiles like %s', async (name, pattern) => {
+      const { service } = await setUp({ map: name });
+      service.initMap(undefined, ELEMENT_ID);
+      const sources = [...element.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((tile) => tile.src);
+      expect(sources.length).toBeGreaterThan(0);
+      for (const source of sources) expect(source).toMatch(pattern);
+    });
+
+    it('builds again in an element that still holds a view, leaving one view', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const first = service.map!;
+      service.initMap(undefined, ELEMENT_ID);
+      expect(service.map).not.toBe(first);
+      expect(element.querySelectorAll('.leaflet-map-pane')).toHaveLength(1);
+    });
+
+    it('leaves no view, and throws nothing, for a missing element', async () => {
+      const { service } = await setUp();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(() => service.initMap(undefined, 'nowhere')).not.toThrow();
+      expect(service.map).toBeUndefined();
+      expect(error).toHaveBeenCalled();
+      expect(() => service.updateRtMarker(entry(1, 36.8, 10.1))).not.toThrow();
+    });
+
+    it('removes a previous view that it is given', async () => {
+      const { service } = await setUp();
+      const previous = L.map(document.createElement('div'));
+      const removal = vi.spyOn(previous, 'remove');
+      service.initMap(previous, ELEMENT_ID);
+      expect(removal).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('releasing the view', () => {
+    it('leaves no listener of a removed view on an element that gets a new view', async () => {
+      const { service } = await setUp();
+      // Leaflet keeps the keys of removed DOM listeners with null handlers.
+      const listenersOnElement = () =>
+        Object.entries((element as unknown as { _leaflet_events?: Record<string, unknown> })._leaflet_events ?? {})
+          .filter(([, handler]) => handler)
+          .map(([key]) => key);
+      service.initMap(undefined, ELEMENT_ID);
+      const first = service.map!;
+      service.removeMap();
+      expect(listenersOnElement()).toEqual([]);
+      service.initMap(undefined, ELEMENT_ID);
+      expect(service.map).not.toBe(first);
+      service.removeMap();
+      expect(listenersOnElement()).toEqual([]);
+    });
+
+    it('re-measures its element once, 100 ms later, and not after the view is gone', async () => {
+      vi.useFakeTimers();
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const resize = vi.spyOn(service.map!, 'invalidateSize');
+      vi.advanceTimersByTime(100);
+      expect(resize).toHaveBeenCalledOnce();
+
+      service.map!.remove();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.remove();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('holds no more handlers after 50 visits than after one', async () => {
+      const { service } = await setUp();
+      const visit = () => {
+        service.initMap(undefined, ELEMENT_ID);
+        service.initCluster();
+        service.updateRtMarker(entry(1, 36.8, 10.1));
+        service.map!.remove();
+      };
+      visit();
+      const afterOne = baseLayerHandlerCount(service);
+      for (let index = 0; index < 49; index++) visit();
+      expect(baseLayerHandlerCount(service)).toBe(afterOne);
+    });
+
+    it('removeMap removes the current view and empties its vehicle cluster', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.updateRtMarker(entry(1, 36.8, 10.1));
+      const cluster = service.markercluster;
+      service.removeMap();
+      expect(element.querySelector('.leaflet-map-pane')).toBeNull();
+      expect(cluster.getLayers()).toHaveLength(0);
+      // A poll answer arriving before the next view is built draws nowhere and throws nothing.
+      expect(() => service.updateRtMarker(entry(2, 36.7, 10.2))).not.toThrow();
+    });
+  });
+
+  describe('vehicle cluster and live markers', () => {
+    it('keeps one cluster per view however many polls run, with every vehicle in it', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const first = service.markercluster;
+      for (let tick = 0; tick < 30; tick++) {
+        service.initCluster();
+        for (const id of [1, 2, 3]) service.updateRtMarker(entry(id, 36.8 + tick / 1000, 10.1 + id / 100));
+        service.initCluster();
+      }
+      service.updateRtMarker(entry(4, 36.9, 10.3));
+      expect(service.markercluster).toBe(first);
+      expect(layersOf(service.map!, L.MarkerClusterGroup)).toEqual([first]);
+      expect(first.getLayers()).toHaveLength(4);
+      expect(service.rtMarkers.map((held) => held.id)).toEqual([1, 2, 3, 4]);
+    });
+
+    it('gives each new view a fresh cluster and lets the old one go', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.updateRtMarker(entry(1, 36.8, 10.1));
+      const old = service.markercluster;
+      service.map!.remove();
+      service.initMap(undefined, ELEMENT_ID);
+      expect(service.markercluster).not.toBe(old);
+      expect(old.getLayers()).toHaveLength(0);
+      service.updateRtMarker(entry(2, 36.7, 10.2));
+      expect(layersOf(service.map!, L.MarkerClusterGroup)).toEqual([service.markercluster]);
+      // The live view starts by forgetting every marker, including those of the old view.
+      service.removeAllRtMarkers();
+      service.updateRtMarker(entry(1, 36.6, 10.3));
+      expect(service.markercluster.getLayers()).toHaveLength(1);
+    });
+
+    it('clusters below zoom 15 only, drawn as a grey box with the count', async () => {
+      const { service } = await setUp();
+      const options = service.markercluster.options as L.MarkerClusterGroupOptions;
+      expect(options.disableClusteringAtZoom).toBe(15);
+      const icon = options.iconCreateFunction!({ getChildCount: () => 12 } as L.MarkerCluster) as L.DivIcon;
+      expect(icon.options.className).toBe('marker-cluster');
+      expect(icon.options.html).toContain('rgba(77,77,77,0.5)');
+      expect(icon.options.html).toMatch(/color:#fff;font-weight:bold">12</);
+    });
+
+    it('moves and re-dresses the one marker of a device drawn twice; its click centres at zoom 16', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const first = entry(7, 36.8, 10.1, 'first', 'c1x0.png');
+      service.updateRtMarker(first);
+      const second = entry(7, 35.5, 10.6, 'second', 'c2x90.png');
+      service.updateRtMarker(second);
+
+      expect(service.rtMarkers).toEqual([first]);
+      expect(service.getRTMarker(7)).toBe(first);
+      const marker = first.value;
+      expect(service.markercluster.getLayers()).toEqual([marker]);
+      expect(marker.getLatLng()).toEqual(L.latLng(35.5, 10.6));
+      expect(marker.getPopup()!.getContent()).toBe('second');
+      expect(marker.options.icon).toBe(second.icon);
+      expect(first.icon).toBe(second.icon);
+
+      service.updateRtMarker(entry(7, 36.0, 10.2));
+      marker.fire('click');
+      expect(service.map!.getCenter()).toEqual(L.latLng(36.0, 10.2));
+      expect(service.map!.getZoom()).toBe(16);
+    });
+
+    it('hands the markers of one poll to the cluster together: new ones drawn, moved ones moved, an open popup kept', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      const moving = entry(1, 36.8, 10.1);
+      const watched = entry(2, 36.801, 10.101);
+      service.updateRtMarker(moving);
+      service.updateRtMarker(watched);
+      watched.value.openPopup();
+
+      const newcomer = entry(3, 36.802, 10.102);
+      const addLayers = vi.spyOn(service.markercluster, 'addLayers');
+      service.batchUpdates(() => {
+        service.updateRtMarker(entry(1, 36.805, 10.105));
+        service.updateRtMarker(entry(2, 36.806, 10.106));
+        service.updateRtMarker(newcomer);
+        // Nothing reaches the cluster before the poll's drawing ends.
+        expect(service.markercluster.hasLayer(newcomer.value)).toBe(false);
+      });
+
+      expect(addLayers).toHaveBeenCalled();
+      expect(service.markercluster.getLayers()).toHaveLength(3);
+      expect(service.markercluster.hasLayer(newcomer.value)).toBe(true);
+      expect(moving.value.getLatLng()).toEqual(L.latLng(36.805, 10.105));
+      expect(watched.value.getLatLng()).toEqual(L.latLng(36.806, 10.106));
+      expect(watched.value.isPopupOpen()).toBe(true);
+    });
+
+    it.each([
+      ['string id "12" and number 12 are two devices', [12, '12'], 2],
+      ['the same id twice is one device', [12, 12], 1],
+    ])('%s', async (_label, ids, expected) => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      for (const id of ids) service.updateRtMarker(entry(id, 36.8, 10.1));
+      expect(service.rtMarkers).toHaveLength(expected);
+      expect(service.getRTMarker('12')?.id).toBe(ids.includes('12') ? '12' : undefined);
+    });
+
+    it('ignores entries without a device id and answers none for unknown ids', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.updateRtMarker({ ...entry(1, 36.8, 10.1), id: undefined as unknown as number });
+      expect(service.rtMarkers).toEqual([]);
+      expect([service.getRTMarker(99), service.getRTMarker(undefined), service.getRTMarker(null)]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    });
+
+    it('removeAllRtMarkers takes every live marker off, and the next poll draws them anew', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const drawn = [entry(1, 36.8, 10.1), entry(2, 36.7, 10.2)];
+      for (const held of drawn) service.updateRtMarker(held);
+      service.removeAllRtMarkers();
+      expect([service.rtMarkers.length, service.markercluster.getLayers().length]).toEqual([0, 0]);
+      expect(service.getRTMarker(1)).toBeUndefined();
+
+      const again = entry(1, 36.6, 10.3);
+      service.updateRtMarker(again);
+      expect(service.getRTMarker(1)).toBe(again);
+      expect(service.markercluster.getLayers()).toEqual([again.value]);
+    });
+  });
+
+  describe('view maths', () => {
+    const record = (coordinate: unknown) => ({ coordinate }) as RealTimeRecord;
+
+    it('centerMap fits the box of the records with a position, 80 px margin, at most the given zoom', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const fit = vi.spyOn(service.map!, 'fitBounds');
+      const records = [{ lat: 36.8, lng: 10.1 }, { lat: 35.8, lng: 10.6 }, { lat: 0, lng: 0 }, { lat: 0, lng: 10 }, null];
+      service.centerMap(records.map(record), 12);
+      const [bounds, options] = fit.mock.calls[0];
+      expect((bounds as L.LatLngBounds).equals(L.latLngBounds([35.8, 10.1], [36.8, 10.6]))).toBe(true);
+      expect(options).toEqual({ padding: [80, 80], maxZoom: 12 });
+      expect(service.map!.getZoom()).toBeLessThanOrEqual(12);
+    });
+
+    it.each([
+      ['an empty list', []],
+      ['no record with a position', [record({ lat: 0, lng: 10 }), record(undefined)]],
+      ['no list at all', null],
+    ])('centerMap leaves the view as it was for %s', async (_label, records) => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.centerMap(records as RealTimeRecord[], 12);
+      expect([service.map!.getCenter(), service.map!.getZoom()]).toEqual([L.latLng(34, 10), 6]);
+    });
+
+    it.each([
+      [0, -120],
+      [30, 45],
+    ])('offsetMap with dx %s, dy %s puts the point that far from the centre, reversed', async (dx, dy) => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const point = { lat: 36.8065, lng: 10.1815 };
+      service.offsetMap(point, 12, dx, dy);
+      const map = service.map!;
+      const shift = map.project(point, 12).subtract(map.project(map.getCenter(), 12));
+      expect(map.getZoom()).toBe(12);
+      expect(shift.x).toBeCloseTo(-dx, 6);
+      expect(shift.y).toBeCloseTo(-dy, 6);
+    });
+  });
+
+  describe('drawings', () => {
+    it('adds markers and polylines to the view and takes them all off again', async () => {
+      const { service } = await setUp();
+      service.removeMarkersFromMap();
+      service.initMap(undefined, ELEMENT_ID);
+      const marker = L.marker([36.8, 10.1]);
+      const line = L.polyline([[36.8, 10.1], [36.7, 10.2]]);
+      service.addMarker(marker);
+      service.addPolyline(line);
+      expect([service.map!.hasLayer(marker), service.map!.hasLayer(line)]).toEqual([true, true]);
+      service.removeMarkersFromMap();
+      service.removePolylinesFromMap();
+      expect([service.map!.hasLayer(marker), service.map!.hasLayer(line)]).toEqual([false, false]);
+      expect([service.markers, service.polylines]).toEqual([[], []]);
+    });
+  });
+
+  describe('points of interest', () => {
+    const poi = (id: number, extra: Partial<PointInterest> = {}): PointInterest =>
+      ({
+        idPointInterest: id,
+        name: `Point ${id}`,
+        address: `Adresse ${id}`,
+        coordinate: { lat: 36.8 + id / 100, lng: 10.1 },
+        imageUri: 'pin.png',
+        ...extra,
+      }) as PointInterest;
+    const area = (id: number) =>
+      poi(id, { type: 'POLYGON', decode: [{ lat: 36.8, lng: 10.1 }, { lat: 36.9, lng: 10.1 }, { lat: 36.9, lng: 10.2 }] });
+
+    function fixture(data: DataManagementService) {
+      const shared = poi(2);
+      data.groupsPoi.push(
+        { id: 10, markerUrl: 'red_g.png', pointInterests: [poi(1), shared] },
+        { id: 20, markerUrl: 'green_g.png', pointInterests: [shared, area(3)] },
+        { id: 30, markerUrl: 'pin_mg_g.png', pointInterests: [poi(4)] },
+        null as unknown as GroupPoi,
+      );
+      data.pointInterests = [poi(1), poi(5), area(6), { idPointInterest: 7, name: 'no position' } as PointInterest];
+    }
+
+    async function shown() {
+      const context = await setUp();
+      fixture(context.data);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      context.service.initMap(undefined, ELEMENT_ID);
+      context.service.drawPointInterests();
+      return context;
+    }
+
+    const idsOf = (markers: L.Marker[]) =>
+      markers.map((marker) => (marker.getPopup()!.getContent() as string).match(/Point (\d+)/)![1]).map(Number);
+
+    it('clusters each group with a known image, draws a grouped point once per group and never again alone', async () => {
+      const { service } = await shown();
+      const clusters = service.poiCluster.mapMarkerclusterPoi;
+      expect([...clusters.keys()]).toEqual([10, 20]);
+      expect(idsOf(clusters.get(10)!.getLayers() as L.Marker[])).toEqual([1, 2]);
+      expect(idsOf(clusters.get(20)!.getLayers() as L.Marker[])).toEqual([2, 3]);
+      // Group 30 has no cluster image: its point stands alone; 1 is grouped so not drawn again; 7 has no position.
+      const alone = service.markersPoi.filter((marker) => ![...clusters.values()].some((cluster) => cluster.hasLayer(marker)));
+      expect(idsOf(service.markersPoi)).toEqual([1, 2, 2, 3, 4, 5, 6]);
+      expect(idsOf(alone)).toEqual([4, 5, 6]);
+      expect(alone.every((marker) => service.map!.hasLayer(marker))).toBe(true);
+      expect(service.polygonsPoi.map((polygon) => service.map!.hasLayer(polygon))).toEqual([true, true]);
+      expect(service.poisInMap).toBe(true);
+    });
+
+    it.each([
+      [10, 'images/poi/blue_g.png'],
+      [20, 'images/poi/green_g.png'],
+    ])('group %s clusters show %s with the count', async (id, image) => {
+      const { service } = await shown();
+      const cluster = service.poiCluster.mapMarkerclusterPoi.get(id)!;
+      const icon = (cluster.options as L.MarkerClusterGroupOptions).iconCreateFunction!({ getChildCount: () => 5 } as L.MarkerCluster) as L.DivIcon;
+      expect(icon.options.className).toBe('marker-cluster');
+      expect(icon.options.html).toContain(image);
+      expect(icon.options.html).toMatch(/padding-top:3px;color:#fff;font-weight:bold">5</);
+    });
+
+    it('escapes the names and addresses put into popups; a click centres at zoom 17', async () => {
+      const { service, data } = await setUp();
+      data.pointInterests = [poi(1, { name: '<img src=x onerror=alert(1)>', address: 'Rue "A" & B' })];
+      service.initMap(undefined, ELEMENT_ID);
+      service.drawPointInterests();
+      const marker = service.markersPoi[0];
+      const content = marker.getPopup()!.getContent() as string;
+      expect(content).toContain(' Nom : <strong>&lt;img src=x onerror=alert(1)&gt;</strong><br><hr>');
+      expect(content).toContain('<b>Adresse : Rue &quot;A&quot; &amp; B</b>');
+      expect(marker.options.icon!.options).toMatchObject({ iconAnchor: [-2, 10], popupAnchor: [10, -25] });
+      expect(marker.options.icon!.options.iconUrl).toMatch(/poi\/pin\.png$/);
+      marker.fire('click');
+      expect([service.map!.getCenter(), service.map!.getZoom()]).toEqual([L.latLng(poi(1).coordinate!), 17]);
+    });
+
+    it('the second press hides everything it drew', async () => {
+      const context = await setUp();
+      fixture(context.data);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { service } = context;
+      service.initMap(undefined, ELEMENT_ID);
+      // The vector renderer that the first area brings stays for the next drawings.
+      const layerCount = () => layersOf(service.map!, L.Layer).filter((layer) => !(layer instanceof L.Renderer)).length;
+      const before = layerCount();
+      service.drawPointInterests();
+      expect(layerCount()).toBeGreaterThan(before);
+      service.drawPointInterests();
+      expect(layerCount()).toBe(before);
+      expect([service.markersPoi, service.polygonsPoi, service.poiCluster.mapMarkerclusterPoi.size]).toEqual([[], [], 0]);
+      expect(service.poisInMap).toBe(false);
+    });
+
+    it('with no groups draws every point alone', async () => {
+      const { service, data } = await setUp();
+      data.pointInterests = [poi(1), poi(2)];
+      service.initMap(undefined, ELEMENT_ID);
+      service.drawPointInterests();
+      expect(service.markersPoi.map((marker) => service.map!.hasLayer(marker))).toEqual([true, true]);
+      expect(layersOf(service.map!, L.MarkerClusterGroup)).toHaveLength(0);
+    });
+
+    it('with the point list not loaded shows the grouped points and stays hidden for the next press', async () => {
+      const { service, data } = await setUp();
+      data.groupsPoi.push({ id: 10, markerUrl: 'mono_g.png', pointInterests: [poi(1)] });
+      data.pointInterests = null;
+      const warning = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      service.initMap(undefined, ELEMENT_ID);
+      service.drawPointInterests();
+      expect(warning).toHaveBeenCalled();
+      expect(service.poisInMap).toBe(false);
+      expect(service.markersPoi).toHaveLength(1);
+      service.drawPointInterests();
+      expect(service.markersPoi).toHaveLength(1);
+    });
+  });
+});

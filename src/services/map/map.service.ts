@@ -1,0 +1,467 @@
+import { Injectable, inject } from '@angular/core';
+import L from 'leaflet';
+import 'leaflet.markercluster';
+import { Coordinate } from '../../models/coordinate';
+import { GroupPoi } from '../../models/group-poi';
+import { PoiCluster } from '../../models/poi-cluster';
+import { PointInterest } from '../../models/point-interest';
+import { RealTimeRecord } from '../../models/real-time-record';
+import { RtMarker } from '../../models/rt-marker';
+import { ENVIRONMENT } from '../../settings/environment-token';
+import { baseLayerDefinitions, chooseBaseLayer } from './base-layers';
+import { DataManagementService } from '../account/data-management.service';
+import { GlobalService } from '../session/global.service';
+import { escapeHtml } from '../shared/html-escape';
+import { KeyValueStorage } from '../platform/key-value-storage.service';
+import { usableCoordinates } from './map-geometry';
+import { poiClusterImageFile, poiClusterImageUrl } from './poi-cluster-image';
+
+type DeviceId = number | string;
+
+const INITIAL_CENTER: L.LatLngTuple = [34, 10];
+const INITIAL_ZOOM = 6;
+const MIN_ZOOM = 3;
+const MAX_ZOOM = 20;
+/** From this zoom on every vehicle stands alone. */
+const VEHICLE_CLUSTERING_STOPS_AT = 15;
+const LIVE_MARKER_CLICK_ZOOM = 16;
+const POI_CLICK_ZOOM = 17;
+const FIT_PADDING: L.PointTuple = [80, 80];
+/** Lets a view built while its screen is still laid out measure its element again. */
+const RESIZE_DELAY_MS = 100;
+
+/**
+ * Owns the one map view (the one built last) and everything drawn through it: the base layers
+ * with the persisted choice, the vehicle cluster with one live marker per device, the drawings'
+ * markers and polylines, and the points of interest.
+ */
+@Injectable({ providedIn: 'root' })
+export class MapService {
+  private readonly storage = inject(KeyValueStorage);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly globalService = inject(GlobalService);
+  private readonly dataManagementService = inject(DataManagementService);
+
+  /** The view built by the last `initMap`; still the removed view until the next one. */
+  map: L.Map | undefined;
+  readonly baseMaps: Record<string, L.TileLayer> = this.buildBaseMaps();
+  /** The stored base-layer choice, read again by every `initMap`. */
+  selectedMap: string | null = null;
+  /** The vehicle cluster of the current view. */
+  markercluster: L.MarkerClusterGroup = this.newVehicleCluster();
+  /** One entry per drawn device, in order of first drawing. */
+  readonly rtMarkers: RtMarker[] = [];
+  readonly markers: L.Layer[] = [];
+  readonly polylines: L.Polyline[] = [];
+
+  poiCluster = new PoiCluster();
+  readonly markersPoi: L.Marker[] = [];
+  readonly polygonsPoi: L.Polygon[] = [];
+  poisInMap = false;
+
+  /** O(1) lookup of the live entries by device id (a poll updates thousands of them). */
+  private readonly rtMarkerIndex = new Map<DeviceId, RtMarker>();
+  /** Live markers that already centre the view when clicked. */
+  private readonly centringMarkers = new WeakSet<L.Marker>();
+  /** The view the vehicle cluster was made for. */
+  private clusterView: L.Map | undefined;
+  /** Views already removed: Leaflet throws when a view is removed twice. */
+  private readonly removedViews = new WeakSet<L.Map>();
+  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** While a poll answer is drawn, cluster changes wait here and go in at once (see batchUpdates). */
+  private batch: { adds: L.Marker[]; moves: { marker: L.Marker; to: L.LatLng }[] } | undefined;
+
+  /** The point-of-interest icons root of the current server. */
+  get imagesPOIDir(): string {
+    return this.globalService.getimagesPOIDir();
+  }
+
+  /** Builds the map view in the element with this id; the previous view, when given, is removed. */
+  initMap(previous: L.Map | undefined, elementId: string): void {
+    this.renewVehicleCluster();
+    if (previous) this.removeView(previous);
+    // Never two views: one still standing (a screen entered twice without leaving) goes first.
+    if (this.map) this.removeView(this.map);
+    // A choice made in the switcher is stored at once and opens every later view.
+    this.selectedMap = this.storage.get('map');
+    if (this.selectedMap !== null) console.log('Selected MAP= ' + this.selectedMap);
+    const layerName = chooseBaseLayer(this.selectedMap, Object.keys(this.baseMaps));
+    let map: L.Map;
+    try {
+      map = L.map(elementId, {
+        zoomControl: false,
+        attributionControl: false,
+        center: INITIAL_CENTER,
+        zoom: INITIAL_ZOOM,
+        minZoom: MIN_ZOOM,
+        maxZoom: MAX_ZOOM,
+        layers: [this.baseMaps[layerName]],
+      });
+    } catch (error) {
+      console.error(`No map view could be built in "${elementId}"`, error);
+      this.map = undefined;
+      return;
+    }
+    L.control.layers(this.baseMaps, undefined, { position: 'bottomright' }).addTo(map);
+    L.control.zoom({ position: 'bottomleft' }).addTo(map);
+    this.map = map;
+    this.clusterView = map;
+
+    clearTimeout(this.resizeTimer);
+    this.resizeTimer = setTimeout(() => {
+      this.resizeTimer = undefined;
+      if (this.map === map && !this.removedViews.has(map)) map.invalidateSize();
+    }, RESIZE_DELAY_MS);
+    map.on('baselayerchange', (event: L.LayersControlEvent) => this.storage.set('map', event.name));
+    // The screens remove the view themselves (`map.remove()`): release what this service holds then.
+    map.once('unload', () => this.releaseView(map));
+  }
+
+  /** Removes the current map view and what the service keeps for it. */
+  removeMap(): void {
+    if (this.map) this.removeView(this.map);
+  }
+
+  /**
+   * Makes sure the current view has its vehicle cluster. The cluster lives as long as its view,
+   * so markers of successive polls cluster together and no empty layers pile up.
+   */
+  initCluster(): void {
+    if (this.clusterView !== this.map) this.renewVehicleCluster();
+  }
+
+  /** Moves and re-dresses the live marker of the entry's device, or draws it the first time. */
+  updateRtMarker(entry: RtMarker, trace = false): void {
+    void trace;
+    if (entry?.id === null || entry?.id === undefined || !entry.value) return;
+    try {
+      const held = this.rtMarkerIndex.get(entry.id);
+      if (held) {
+        this.redress(held, entry);
+      } else {
+        entry.value.setIcon(entry.icon);
+        this.rtMarkers.push(entry);
+        this.rtMarkerIndex.set(entry.id, entry);
+        if (this.batch) this.batch.adds.push(entry.value);
+        else this.markercluster.addLayer(entry.value);
+      }
+      this.showVehicleCluster();
+    } catch (error) {
+      // A view in the middle of its removal may refuse layers; the next poll draws again.
+      void error;
+    }
+  }
+
+  /**
+   * Runs `draw` (the drawing of one poll answer) and hands its new and moved live markers to the
+   * cluster in one go: moved one by one, each marker is taken out of the cluster tree and put back
+   * with its own refresh, which costs more the larger the fleet.
+   */
+  batchUpdates(draw: () => void): void {
+    if (this.batch) {
+      draw();
+      return;
+    }
+    this.batch = { adds: [], moves: [] };
+    try {
+      draw();
+    } finally {
+      const { adds, moves } = this.batch;
+      this.batch = undefined;
+      this.applyBatch(adds, moves);
+    }
+  }
+
+  getRTMarker(id: DeviceId | null | undefined): RtMarker | undefined {
+    return id === null || id === undefined ? undefined : this.rtMarkerIndex.get(id);
+  }
+
+  /** Forgets every live marker, so the next poll draws every vehicle anew. */
+  removeAllRtMarkers(): void {
+    const live = this.rtMarkers.map((entry) => entry.value);
+    this.markercluster.removeLayers(live);
+    for (const marker of live) marker.remove();
+    this.rtMarkers.length = 0;
+    this.rtMarkerIndex.clear();
+  }
+
+  /** Fits the view to the records that have a position, at most at `maxZoom`. */
+  centerMap(records: readonly RealTimeRecord[] | null | undefined, maxZoom: number): void {
+    const positions = usableCoordinates((records ?? []).map((record) => record?.coordinate));
+    if (!this.map || positions.length === 0) return;
+    const bounds = L.latLngBounds(positions.map(({ lat, lng }) => L.latLng(lat, lng)));
+    this.map.fitBounds(bounds, { padding: FIT_PADDING, maxZoom });
+  }
+
+  /** Zooms to `zoom` and centres the view `dx` pixels right and `dy` pixels down of the point. */
+  offsetMap(point: Coordinate, zoom: number, dx: number, dy: number): void {
+    const map = this.map;
+    if (!map) return;
+    const shifted = map.project(L.latLng(point.lat, point.lng), zoom).add(L.point(dx, dy));
+    map.setView(map.unproject(shifted, zoom), zoom, { animate: false });
+  }
+
+  addMarker(marker: L.Layer): void {
+    this.keepOnMap(this.markers, marker);
+  }
+
+  removeMarkersFromMap(): void {
+    takeOffMap(this.markers);
+  }
+
+  addPolyline(polyline: L.Polyline): void {
+    this.keepOnMap(this.polylines, polyline);
+  }
+
+  removePolylinesFromMap(): void {
+    takeOffMap(this.polylines);
+  }
+
+  /** Shows the points of interest when hidden, hides them when shown. */
+  drawPointInterests(): void {
+    this.removeMarkersPoiFromMap();
+    this.removePolygonsPoiFromMap();
+    this.removePoiClusters();
+    if (this.poisInMap) {
+      this.poisInMap = false;
+      return;
+    }
+    this.intPoiClusters();
+    const groups = this.groupsPoi();
+    const grouped = new Set<unknown>();
+    for (const group of groups) {
+      for (const point of listOf<PointInterest>(group.pointInterests)) {
+        if (point && typeof point === 'object') grouped.add(point.idPointInterest);
+        this.tryDrawPointInterest(point, group.id);
+      }
+    }
+    const points = this.dataManagementService.pointInterests;
+    if (!Array.isArray(points)) {
+      // Not loaded yet: stay hidden, so the next press draws again instead of hiding.
+      console.warn('Points of interest not loaded yet; only the grouped ones are shown');
+      return;
+    }
+    for (const point of points) {
+      if (point && typeof point === 'object' && grouped.has(point.idPointInterest)) continue;
+      this.tryDrawPointInterest(point, 0);
+    }
+    this.poisInMap = true;
+  }
+
+  /** One cluster per point-of-interest group whose `markerUrl` names a cluster image. */
+  intPoiClusters(): void {
+    this.poiCluster = new PoiCluster();
+    for (const group of this.groupsPoi()) {
+      const file = poiClusterImageFile(group.markerUrl);
+      if (file === null) continue;
+      const image = poiClusterImageUrl(this.environment.poiClusterImageServer, file);
+      this.poiCluster.mapMarkerclusterPoi.set(group.id, poiGroupCluster(image));
+    }
+  }
+
+  /** Draws one point (and its area); group id 0 means the point belongs to no group. */
+  drawPointInterest(point: PointInterest, groupId: DeviceId): void {
+    const position = usableCoordinates([point.coordinate], true)[0];
+    if (!position) throw new Error(`Point of interest ${String(point.idPointInterest)} has no position`);
+    if (point.type === 'POLYGON') {
+      const corners = usableCoordinates(listOf<Coordinate>(point.decode), true);
+      if (corners.length > 0) this.addPolygonPoi(L.polygon(corners.map(({ lat, lng }) => L.latLng(lat, lng))));
+    }
+    const marker = L.marker(L.latLng(position.lat, position.lng), {
+      icon: L.icon({
+        iconUrl: this.imagesPOIDir + (typeof point.imageUri === 'string' ? point.imageUri : ''),
+        iconAnchor: [-2, 10],
+        popupAnchor: [10, -25],
+      }),
+    });
+    marker.bindPopup(poiPopup(point));
+    marker.on('mouseover', () => marker.openPopup());
+    marker.on('click', () => this.map?.setView(L.latLng(position.lat, position.lng), POI_CLICK_ZOOM));
+    this.addMarkerPoi(marker, groupId);
+  }
+
+  addMarkerPoi(marker: L.Marker, groupId: DeviceId): void {
+    this.markersPoi.push(marker);
+    const cluster = groupId === 0 ? undefined : this.poiCluster.mapMarkerclusterPoi.get(groupId);
+    if (cluster) {
+      cluster.addLayer(marker);
+      this.map?.addLayer(cluster);
+    } else {
+      // Also the points of a group without a cluster image: shown one by one rather than lost.
+      this.map?.addLayer(marker);
+    }
+  }
+
+  addPolygonPoi(polygon: L.Polygon): void {
+    this.keepOnMap(this.polygonsPoi, polygon);
+  }
+
+  removeMarkersPoiFromMap(): void {
+    takeOffMap(this.markersPoi);
+  }
+
+  removePolygonsPoiFromMap(): void {
+    takeOffMap(this.polygonsPoi);
+  }
+
+  removePoiClusters(): void {
+    for (const cluster of this.poiCluster.mapMarkerclusterPoi.values()) {
+      cluster.clearLayers();
+      cluster.remove();
+    }
+    this.poiCluster.mapMarkerclusterPoi.clear();
+  }
+
+  private keepOnMap<T extends L.Layer>(list: T[], layer: T): void {
+    list.push(layer);
+    this.map?.addLayer(layer);
+  }
+
+  private buildBaseMaps(): Record<string, L.TileLayer> {
+    const layers: Record<string, L.TileLayer> = {};
+    for (const { name, url, options } of baseLayerDefinitions(this.environment.tiles)) {
+      const { subdomains, ...rest } = options;
+      layers[name] = L.tileLayer(url, subdomains ? { ...rest, subdomains: [...subdomains] } : rest);
+    }
+    return layers;
+  }
+
+  private newVehicleCluster(): L.MarkerClusterGroup {
+    return L.markerClusterGroup({
+      disableClusteringAtZoom: VEHICLE_CLUSTERING_STOPS_AT,
+      iconCreateFunction: (cluster) =>
+        L.divIcon({
+          className: 'marker-cluster',
+          iconSize: L.point(40, 40),
+          html:
+            '<div style="background-color:rgba(77,77,77,0.5)">' +
+            `<span style="color:#fff;font-weight:bold">${cluster.getChildCount()}</span></div>`,
+        }),
+    });
+  }
+
+  /** A fresh, empty vehicle cluster for the current view; the old one lets its markers go. */
+  private renewVehicleCluster(): void {
+    this.markercluster.clearLayers();
+    this.markercluster.remove();
+    this.markercluster = this.newVehicleCluster();
+    this.clusterView = this.map;
+  }
+
+  private showVehicleCluster(): void {
+    const map = this.map;
+    if (map && !this.removedViews.has(map) && !map.hasLayer(this.markercluster)) map.addLayer(this.markercluster);
+  }
+
+  private moveLiveMarker(marker: L.Marker, to: L.LatLng): void {
+    // A marker whose popup is open moves on its own: leaving the cluster would close the popup.
+    if (this.batch && !marker.isPopupOpen()) this.batch.moves.push({ marker, to });
+    else marker.setLatLng(to);
+  }
+
+  private applyBatch(adds: L.Marker[], moves: { marker: L.Marker; to: L.LatLng }[]): void {
+    try {
+      if (moves.length > 0) {
+        const moved = moves.map(({ marker }) => marker);
+        const inCluster = moved.filter((marker) => this.markercluster.hasLayer(marker));
+        this.markercluster.removeLayers(inCluster);
+        for (const { marker, to } of moves) marker.setLatLng(to);
+        this.markercluster.addLayers(inCluster);
+      }
+      if (adds.length > 0) this.markercluster.addLayers(adds);
+      this.showVehicleCluster();
+    } catch (error) {
+      // A view in the middle of its removal may refuse layers; the next poll draws again.
+      void error;
+    }
+  }
+
+  private redress(held: RtMarker, entry: RtMarker): void {
+    const marker = held.value;
+    const position = entry.value.getLatLng();
+    // A move makes the cluster take the marker out and in again: skip it when nothing moved.
+    if (!marker.getLatLng().equals(position, 0)) this.moveLiveMarker(marker, position);
+    const content = entry.value.getPopup()?.getContent();
+    if (content !== undefined) {
+      const popup = marker.getPopup();
+      if (popup) popup.setContent(content);
+      else marker.bindPopup(content);
+    }
+    if (!this.centringMarkers.has(marker)) {
+      this.centringMarkers.add(marker);
+      marker.on('click', () => this.map?.setView(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM));
+    }
+    // Leaflet markers have no rotation of their own; the heading is drawn in the icon.
+    held.angle = entry.angle;
+    // Icons are cached per picture, so an unchanged one is the same object: re-setting it would
+    // rebuild the marker's element for nothing on every poll.
+    if (marker.options.icon !== entry.icon) marker.setIcon(entry.icon);
+    held.icon = entry.icon;
+  }
+
+  private removeView(map: L.Map): void {
+    if (!this.removedViews.has(map)) map.remove();
+  }
+
+  private releaseView(map: L.Map): void {
+    // Leaflet ends a zoom animation from a timer that remove() leaves running; once the panes
+    // are gone that timer would throw. Marking the animation over makes it return at once.
+    (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
+    // remove() leaves the container's scroll listener behind: a screen that builds its map again
+    // in the same element (the real-time screen stays in the stack) kept every earlier map alive.
+    const onScroll = (map as unknown as { _onScroll?: L.DomEvent.EventHandlerFn })._onScroll;
+    if (onScroll) L.DomEvent.off(map.getContainer(), 'scroll', onScroll, map);
+    this.removedViews.add(map);
+    if (this.map === map) {
+      clearTimeout(this.resizeTimer);
+      this.resizeTimer = undefined;
+    }
+    if (this.clusterView === map) this.markercluster.clearLayers();
+  }
+
+  private groupsPoi(): GroupPoi[] {
+    return listOf<GroupPoi>(this.dataManagementService.groupsPoi).filter(
+      (group): group is GroupPoi => typeof group === 'object' && group !== null,
+    );
+  }
+
+  private tryDrawPointInterest(point: PointInterest, groupId: DeviceId): void {
+    try {
+      this.drawPointInterest(point, groupId);
+    } catch (error) {
+      console.warn('Point of interest not drawn', error);
+    }
+  }
+}
+
+/** Takes every layer of the list off its map and empties the list. */
+function takeOffMap(list: L.Layer[]): void {
+  for (const layer of list) layer.remove();
+  list.length = 0;
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function poiGroupCluster(imageUrl: string): L.MarkerClusterGroup {
+  return L.markerClusterGroup({
+    iconCreateFunction: (cluster) =>
+      L.divIcon({
+        className: 'marker-cluster',
+        iconSize: L.point(40, 40),
+        html:
+          `<div style="background-image:url(&quot;${escapeHtml(encodeURI(imageUrl))}&quot;);` +
+          'background-size:100% auto;background-repeat:no-repeat;width:40px;height:40px">' +
+          `<span style="display:block;padding-top:3px;color:#fff;font-weight:bold">${cluster.getChildCount()}</span></div>`,
+      }),
+  });
+}
+
+function poiPopup(point: PointInterest): string {
+  return (
+    '<span class="poi-venue-icon" aria-hidden="true">&#128205;</span>' +
+    ` Nom : <strong>${escapeHtml(point.name)}</strong><br><hr>` +
+    `<b>Adresse : ${escapeHtml(point.address)}</b>`
+  );
+}

@@ -1,0 +1,17 @@
+import { HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStorage } from '../platform/key-value-storage.service';
+
+/** Builds the two headers that every back-end request but the sign-in carries. */
+@Injectable({ providedIn: 'root' })
+export class AuthHeadersService {
+  private readonly storage = inject(KeyValueStorage);
+
+  /** A new header set on every call, or null when no token is stored. */
+  getAuthHeaders(): HttpHeaders | null {
+    const token = this.storage.get('id_token');
+    if (token === null) return null;
+    // The back end expects the token exactly as it issued it: no scheme word, nothing trimmed.
+    return new HttpHeaders({ Accept: 'application/json', Authorization: token });
+  }
+}
