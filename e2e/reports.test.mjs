@@ -143,16 +143,9 @@ describe('report screens', () => {
       assert.equal(response.status, 200, file);
     }
 
-    await page.locator('#pathMap .leaflet-marker-pane img[src$="/endMarker.png"]').click({ force: true });
-    const popup = page.locator('#pathMap .leaflet-popup-content');
-    await popup.waitFor();
-    const endText = await popup.innerText();
-    assert.match(endText, /Lieu de fin:/);
-    assert.match(endText, new RegExp(`Temps de fin du trajet : ${POPUP_TIME.source}`));
-    assert.match(endText, new RegExp(`Kilometrage parcouru : ${trips[0].distanceDriven.toFixed(2)} Km`));
-    await page.locator('#pathMap .leaflet-popup-close-button').click();
-
-    // The replay follows the page's clock.
+    // The replay follows the page's clock. It plays while the map is still fitted to the trip:
+    // an opened popup pans the map and may push the track's start out of the view, where Leaflet
+    // draws nothing and the marker's box no longer tells where it is.
     await page.clock.install();
     const marker = page.locator('#pathMap path.track-replay-marker');
     const where = async () => {
@@ -160,11 +153,16 @@ describe('report screens', () => {
       return [Math.round(box.x), Math.round(box.y)];
     };
     const start = await where();
+    assert.notEqual(await marker.getAttribute('d'), 'M0 0', 'the marker is drawn in the view');
     await page.locator('#pathMap .track-replay-play').click();
     assert.equal(await page.locator('#pathMap .track-replay-play').getAttribute('title'), 'Pause');
-    await page.clock.fastForward(6000);
-    const moving = await where();
-    assert.notDeepEqual(moving, start, 'the marker moves while playing');
+    // Seen each second, since a track may come back by its start (a loop driven round).
+    const seen = [];
+    for (let second = 0; second < 6; second++) {
+      await page.clock.fastForward(1000);
+      seen.push(await where());
+    }
+    assert.ok(seen.some((box) => box.join() !== start.join()), 'the marker moves while playing');
     await page.screenshot({ path: screenshotPath('trip-replay') });
     await page.locator('#pathMap .track-replay-play').click();
     const paused = await where();
@@ -175,6 +173,15 @@ describe('report screens', () => {
     assert.equal(await marker.evaluate((el) => el.classList.contains('stale')), true, 'faded once stale at the end');
     assert.equal(await page.locator('#pathMap .track-replay-play').getAttribute('title'), 'Lecture');
     await page.clock.resume();
+
+    await page.locator('#pathMap .leaflet-marker-pane img[src$="/endMarker.png"]').click({ force: true });
+    const popup = page.locator('#pathMap .leaflet-popup-content');
+    await popup.waitFor();
+    const endText = await popup.innerText();
+    assert.match(endText, /Lieu de fin:/);
+    assert.match(endText, new RegExp(`Temps de fin du trajet : ${POPUP_TIME.source}`));
+    assert.match(endText, new RegExp(`Kilometrage parcouru : ${trips[0].distanceDriven.toFixed(2)} Km`));
+    await page.locator('#pathMap .leaflet-popup-close-button').click();
 
     // Ctrl adds a second drawing; a plain tap leaves only its own.
     await setFooter('path', true);
