@@ -1,14 +1,9 @@
 #!/usr/bin/env node
 // Builds the app for the demo back end (edition from EDITION, default zorvan) and starts it.
 import { spawnSync } from 'node:child_process';
+import { editionFromEnv } from './edition-from-env.mjs';
 
-const EDITIONS = ['zorvan', 'quendal', 'pelmora', 'brisvane', 'talvika', 'orlenzo', 'dravenik', 'yestrova'];
-const edition = process.env.EDITION ?? 'zorvan';
-if (!EDITIONS.includes(edition)) {
-  console.error(`Unknown edition "${edition}"; choose one of: ${EDITIONS.join(', ')}`);
-  process.exit(2);
-}
-
+const edition = editionFromEnv();
 const build = spawnSync(
   'npx',
   ['ng', 'build', '--configuration', 'demo', '--define', `BUILD_EDITION='${edition}'`],

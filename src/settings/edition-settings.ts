@@ -6,6 +6,8 @@ export type EditionWebServer = keyof EnvironmentSettings['editionWebServers'];
 /** What one brand edition changes on the screens; everything else is shared. */
 export interface EditionSettings {
   readonly key: EditionKey;
+  /** The phone app of this edition: its store id and the name under its launcher icon. */
+  readonly phoneApp: { readonly id: string; readonly name: string };
   /** Full-screen background of the sign-in screen (an app asset). */
   readonly signinBackground: string;
   /** Toast text when the back end answers 401 at sign-in. */

@@ -3,6 +3,7 @@ import { EXPIRED_CALL_ADMIN } from '../app-settings';
 
 export const dravenik: EditionSettings = {
   key: 'dravenik',
+  phoneApp: { id: 'com.kolvantra.dravenik', name: 'Dravenik' },
   signinBackground: 'assets/images/editions/dravenik/background.svg',
   expiredAccountMessage: EXPIRED_CALL_ADMIN,
   headerLogo: null,

@@ -3,6 +3,7 @@ import { EXPIRED_CALL_ADMIN } from '../app-settings';
 
 export const pelmora: EditionSettings = {
   key: 'pelmora',
+  phoneApp: { id: 'com.kolvantra.pelmora', name: 'Pelmora' },
   signinBackground: 'assets/images/editions/pelmora/background.svg',
   expiredAccountMessage: EXPIRED_CALL_ADMIN,
   headerLogo: { server: 'pelmora', path: 'images/mobile/logo_pelmora.png' },

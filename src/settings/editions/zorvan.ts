@@ -3,6 +3,7 @@ import { EXPIRED_CALL_ADMIN } from '../app-settings';
 
 export const zorvan: EditionSettings = {
   key: 'zorvan',
+  phoneApp: { id: 'com.kolvantra.zorvan', name: 'Zorvan' },
   signinBackground: 'assets/images/editions/zorvan/background.svg',
   expiredAccountMessage: EXPIRED_CALL_ADMIN,
   headerLogo: { server: 'zorvan', path: 'images/mobile/loginzorvan.png' },

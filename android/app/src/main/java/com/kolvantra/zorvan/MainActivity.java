@@ -1,0 +1,5 @@
+package com.kolvantra.zorvan;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
