@@ -8,6 +8,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { accountScopeInterceptor } from '../services/session/account-scope.interceptor';
 import { authHeadersInterceptor } from '../services/session/auth-headers.interceptor';
 import { KeyValueStorage } from '../services/platform/key-value-storage.service';
 import { routes } from './app.routes';
@@ -19,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch(), withInterceptors([authHeadersInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors([accountScopeInterceptor, authHeadersInterceptor])),
     // No language is set here: the live view loads the French table itself.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

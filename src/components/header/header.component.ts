@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -14,8 +14,8 @@ import { globe, list, logOut, notifications as bell } from 'ionicons/icons';
 import { DateInterval } from '../../models/date-interval';
 import { Notification } from '../../models/notification';
 import { User } from '../../models/user';
+import { AccountSessionService } from '../../services/session/account-session.service';
 import { AlertManagementService } from '../../services/session/alert-management.service';
-import { DataManagementService } from '../../services/account/data-management.service';
 import { HeaderService } from '../../services/session/header.service';
 import { KeyValueStorage } from '../../services/platform/key-value-storage.service';
 import { SecureStorageService } from '../../services/platform/secure-storage.service';
@@ -41,10 +41,10 @@ export class HeaderComponent implements OnInit {
   readonly headerService = inject(HeaderService);
   private readonly popoverController = inject(PopoverController);
   private readonly alertManagementService = inject(AlertManagementService);
-  private readonly dataManangementService = inject(DataManagementService);
   private readonly router = inject(Router);
   private readonly storage = inject(KeyValueStorage);
   private readonly secureStorage = inject(SecureStorageService);
+  private readonly accountSession = inject(AccountSessionService);
 
   readonly currentUser: User | null = parseStoredUser(this.storage.get('currentUser'));
   readonly version = EDITION_KEY;
@@ -59,6 +59,8 @@ export class HeaderComponent implements OnInit {
 
   constructor() {
     addIcons({ globe, list, logOut, notifications: bell });
+    const forget = this.accountSession.onSignOut(() => this.notifications.set([]));
+    inject(DestroyRef).onDestroy(forget);
   }
 
   ngOnInit(): void {
@@ -105,10 +107,12 @@ export class HeaderComponent implements OnInit {
     await sheet.present();
   }
 
-  /** Nothing goes to the back end; the chosen server stays stored for the next sign-in. */
+  /**
+   * Nothing goes to the back end; the chosen server stays stored for the next sign-in. Every
+   * holder of the account's data forgets it (the groups and points of interest among them).
+   */
   logout(): void {
-    this.dataManangementService.groups = null;
-    this.dataManangementService.pointInterests = null;
+    this.accountSession.forgetAccount();
     this.storage.remove('id_token');
     this.storage.remove('currentUser');
     void this.secureStorage.removeSigninPassword();

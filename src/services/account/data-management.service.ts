@@ -8,6 +8,7 @@ import { GroupPoi } from '../../models/group-poi';
 import { PointInterest } from '../../models/point-interest';
 import { RealTimeRecord } from '../../models/real-time-record';
 import { Vehicule } from '../../models/vehicule';
+import { AccountSessionService } from '../session/account-session.service';
 import { EventsService } from '../session/events.service';
 import { GlobalService } from '../session/global.service';
 import { distance, nearestPointOfInterest } from './nearest-point-of-interest';
@@ -30,6 +31,22 @@ export class DataManagementService {
   readonly GroupsLoaded$ = new Subject<Group[]>();
   selectedGroup?: Group;
   selectedVehicule?: Vehicule | null;
+
+  constructor() {
+    inject(AccountSessionService).onSignOut(() => this.forgetAccount());
+  }
+
+  /**
+   * Sign-out: nothing of this account may show under the next one. The point-of-interest groups
+   * are emptied in place (the map service holds that list).
+   */
+  forgetAccount(): void {
+    this.groups = null;
+    this.pointInterests = null;
+    this.groupsPoi.length = 0;
+    this.selectedGroup = undefined;
+    this.selectedVehicule = undefined;
+  }
 
   /**
    * Loads the groups while none are held. A request in flight is not remembered: a second call

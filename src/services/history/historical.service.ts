@@ -12,6 +12,7 @@ import { PathRecord } from '../../models/path-record';
 import { StopRecord } from '../../models/stop-record';
 import { DataManagementService } from '../account/data-management.service';
 import { GeocodingService } from '../geocoding/geocoding.service';
+import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { defaultPeriod } from './report-period';
 import { isRecord } from '../shared/value-guards';
@@ -51,6 +52,21 @@ export class HistoricalService {
   private readonly end = signal<Date>(new Date());
 
   constructor() {
+    this.resetPeriod();
+    inject(AccountSessionService).onSignOut(() => this.forgetAccount());
+  }
+
+  /** Sign-out: the next account starts with empty lists and the default period. */
+  forgetAccount(): void {
+    this.pathList.set([]);
+    this.stopList.set([]);
+    this.mileageList.set([]);
+    this.overspeedList.set([]);
+    this.resetPeriod();
+    this.markChanged();
+  }
+
+  private resetPeriod(): void {
     const period = defaultPeriod(new Date());
     this.start.set(period.startDate);
     this.end.set(period.endDate);

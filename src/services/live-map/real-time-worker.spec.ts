@@ -17,6 +17,7 @@ import { APP_SETTINGS } from '../../settings/app-settings';
 import { fakePreferences } from '../../testing/fake-preferences';
 import { DataManagementService } from '../account/data-management.service';
 import { GeocodingService } from '../geocoding/geocoding.service';
+import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { HistoricalService } from '../history/historical.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
@@ -358,6 +359,21 @@ describe('RealTimeWorker', () => {
       vi.advanceTimersByTime(19_999);
       http.expectNone(RECORDS);
       vi.advanceTimersByTime(1);
+      expect(http.match(RECORDS)).toHaveLength(1);
+    });
+
+    it('stops polling at sign-out and forgets the filter, until the next account has groups', () => {
+      const cars = ['AB-1', 'XY-2'].map((matricule, n) => vehicle(n, n, { matricule }));
+      loadGroups(cars);
+      worker.setFilteredVehchiles('ab');
+      const pending = http.expectOne(RECORDS);
+      TestBed.inject(AccountSessionService).forgetAccount();
+
+      expect([pending.cancelled, worker.isGroupLoaded, vi.getTimerCount()]).toEqual([true, false, 0]);
+      expect(cars.every((car) => worker.isInFilter(car))).toBe(true);
+      vi.advanceTimersByTime(60_000);
+      http.expectNone(RECORDS);
+      loadGroups([vehicle(5, 9)]);
       expect(http.match(RECORDS)).toHaveLength(1);
     });
 

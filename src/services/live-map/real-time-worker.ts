@@ -18,6 +18,7 @@ import { DataManagementService } from '../account/data-management.service';
 import { DeviceIndex, indexByDevice } from '../account/device-index';
 import { displayFormat } from '../shared/display-format';
 import { GeocodingService } from '../geocoding/geocoding.service';
+import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { HistoricalService } from '../history/historical.service';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
@@ -113,6 +114,7 @@ export class RealTimeWorker {
   private storedUser: User | null = null;
 
   constructor() {
+    inject(AccountSessionService).onSignOut(() => this.forgetAccount());
     this.translate.onLangChange.subscribe((event) => {
       this.translations = event.translations as TranslationTable;
       try {
@@ -121,6 +123,28 @@ export class RealTimeWorker {
         console.error('init realtime');
       }
     });
+  }
+
+  /**
+   * Sign-out: no poll, filter, index or record of this account survives; the next
+   * account's group list starts the timer again.
+   */
+  forgetAccount(): void {
+    this.stopTimer();
+    giveUpPending(this.recordsRequest);
+    giveUpPending(this.travelsRequest);
+    this.isGroupLoaded = false;
+    this.allRealTimeRecords = undefined;
+    this.filteredVehicules = undefined;
+    this.isSelectedVehicule = false;
+    this.deviceIndex = undefined;
+    this.indexedGroups = undefined;
+    this.shiftedRecords = new WeakSet<object>();
+    this.carriers.clear();
+    this.storedUserText = undefined;
+    this.storedUser = null;
+    // The map service takes the account's markers and drawings off the map itself.
+    this.notifyChanged();
   }
 
   /** The car-image root, read at each use: the server may change at the next sign-in. */

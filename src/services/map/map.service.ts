@@ -10,6 +10,7 @@ import { RtMarker } from '../../models/rt-marker';
 import { ENVIRONMENT } from '../../settings/environment-token';
 import { baseLayerDefinitions, chooseBaseLayer } from './base-layers';
 import { DataManagementService } from '../account/data-management.service';
+import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { escapeHtml } from '../shared/html-escape';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
@@ -70,6 +71,21 @@ export class MapService {
   private resizeTimer: ReturnType<typeof setTimeout> | undefined;
   /** While a poll answer is drawn, cluster changes wait here and go in at once (see batchUpdates). */
   private batch: { adds: L.Marker[]; moves: { marker: L.Marker; to: L.LatLng }[] } | undefined;
+
+  constructor() {
+    inject(AccountSessionService).onSignOut(() => this.forgetAccount());
+  }
+
+  /** Sign-out: every live marker, drawing and point of interest of the account leaves the map. */
+  forgetAccount(): void {
+    this.removeAllRtMarkers();
+    this.removeMarkersFromMap();
+    this.removePolylinesFromMap();
+    this.removeMarkersPoiFromMap();
+    this.removePolygonsPoiFromMap();
+    this.removePoiClusters();
+    this.poisInMap = false;
+  }
 
   /** The point-of-interest icons root of the current server. */
   get imagesPOIDir(): string {

@@ -1,0 +1,120 @@
+// One account after another in the same run: nothing of the first may show for the second.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { AGENT_GROUPS, AGENT_NOTIFICATIONS } from '../server/fixtures/agent-fleet.mjs';
+import { DEMO_GROUPS } from '../server/fixtures/demo-fleet.mjs';
+import { launchBrowser, startDemo } from './support/harness.mjs';
+import { openRealTimeScreen } from './support/real-time-session.mjs';
+import { submitSignin } from './support/signin-steps.mjs';
+
+const API = '/ws_kolvantra/';
+
+describe('sessions', () => {
+  let demo;
+  let browser;
+
+  before(async () => {
+    demo = await startDemo();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await demo?.close();
+  });
+
+  const log = async () => (await fetch(`${demo.baseUrl}/__demo/requests?kind=api&prefix=${API}`)).json();
+  const reset = () => fetch(`${demo.baseUrl}/__demo/reset`, { method: 'POST' });
+  const header = (page, screen) => page.locator(`app-${screen} app-header`);
+  const headerButton = (page, screen, label) => header(page, screen).locator(`ion-button[data-label="${label}"]`);
+
+  async function untilMapIdle(page) {
+    await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim'));
+  }
+
+  /** Opens the screen's dialog, keeps what it proposes and presses "Valide"; waits for the rows. */
+  async function listReport(page, screen) {
+    await page.locator(`app-${screen} .report-settings`).click();
+    const dialog = page.locator(`app-${screen}-modal`);
+    await dialog.locator('.calendar-bound').first().waitFor();
+    await dialog.locator('ion-button.valide').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.locator(`app-${screen} .report-row`).first().waitFor();
+  }
+
+  async function openReportScreen(page, from, screen, tooltip) {
+    await untilMapIdle(page);
+    await page.locator(`app-${from} .report-nav-button[aria-label="${tooltip}"]`).click();
+    await page.locator(`#${screen}Map.leaflet-container`).waitFor();
+  }
+
+  /** What a report screen shows of the account: header row, rows, drawings on its map. */
+  function reportView(page, screen) {
+    return page.locator(`app-${screen}`).evaluate((root, mapId) => {
+      const text = (selector) => root.querySelector(selector)?.textContent?.trim() ?? '';
+      return {
+        group: text('.report-head-group'),
+        vehicle: text('.report-head-vehicle'),
+        rows: root.querySelectorAll('.report-row').length,
+        drawings: root.querySelectorAll(`#${mapId} .leaflet-overlay-pane path, #${mapId} .leaflet-marker-pane img`).length,
+      };
+    }, `${screen}Map`);
+  }
+
+  test('after sign-out, the next account sees none of the first: selection, lists, drawings, notifications', async () => {
+    const { context, page } = await openRealTimeScreen(browser, demo.baseUrl);
+    const demoDevices = new Set(DEMO_GROUPS.flatMap((g) => g.vehicules.map((v) => String(v.idDevice))));
+
+    // demo lists trips (and draws one), stops and overspeeds of a vehicle.
+    await untilMapIdle(page);
+    await headerButton(page, 'real-time', 'Historique').click();
+    await page.locator('#pathMap.leaflet-container').waitFor();
+    await listReport(page, 'path');
+    await page.locator('app-path .report-row-title').first().click();
+    await page.locator('#pathMap .leaflet-overlay-pane path').first().waitFor();
+    const demoView = await reportView(page, 'path');
+    assert.ok(demoView.group && demoView.vehicle && demoView.rows > 0 && demoView.drawings > 0, JSON.stringify(demoView));
+    await openReportScreen(page, 'path', 'stop', 'Liste des arrêts');
+    await listReport(page, 'stop');
+    await openReportScreen(page, 'stop', 'overspeed', 'Excés de vitesse');
+    await listReport(page, 'overspeed');
+
+    await headerButton(page, 'overspeed', 'Deconnecte').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Déconnexion' }).click();
+    await page.waitForURL(/\/signin$/);
+    await reset();
+
+    await submitSignin(page, 'agent', 'agent123');
+    await page.waitForURL(/\/client$/);
+    await page.locator('app-real-time .group-card').first().waitFor();
+    const groupNames = await page.locator('app-real-time .group-card .group-name').allTextContents();
+    assert.deepEqual(groupNames.map((n) => n.trim()).sort(), AGENT_GROUPS.map((g) => g.nom).sort());
+    await page.waitForFunction(
+      (count) => document.querySelector('app-real-time app-header .bell-count')?.textContent?.trim() === String(count),
+      AGENT_NOTIFICATIONS.length,
+    );
+
+    await untilMapIdle(page);
+    await headerButton(page, 'real-time', 'Historique').click();
+    await page.locator('#pathMap.leaflet-container').waitFor();
+    assert.deepEqual(await reportView(page, 'path'), { group: '', vehicle: '', rows: 0, drawings: 0 });
+    let from = 'path';
+    for (const [screen, tooltip] of [['stop', 'Liste des arrêts'], ['overspeed', 'Excés de vitesse'], ['mileage', 'kilémotrage']]) {
+      await openReportScreen(page, from, screen, tooltip);
+      from = screen;
+      const view = await reportView(page, screen);
+      assert.deepEqual([view.group, view.vehicle, view.rows], ['', '', 0], screen);
+    }
+
+    // The dialog proposes agent's own group and vehicle, and "Valide" asks for agent's device.
+    await listReport(page, 'mileage');
+    const mileageView = await reportView(page, 'mileage');
+    assert.deepEqual([mileageView.group, mileageView.vehicle], [AGENT_GROUPS[0].nom, AGENT_GROUPS[0].vehicules[0].matricule]);
+    const sent = await log();
+    const leaked = sent.filter((r) => [...demoDevices].some((id) => r.path.endsWith('/' + id)) || r.status === 404);
+    assert.deepEqual(leaked, []);
+    assert.ok(sent.some((r) => r.path === `${API}mileage/${AGENT_GROUPS[0].vehicules[0].idDevice}`));
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+});
