@@ -13,12 +13,14 @@ import { REPORT_MODAL_IMPORTS, ReportModalBase } from '../report-modal/report-mo
 export class MileageModalComponent extends ReportModalBase {
   getAllMileages(): void {
     this.requestReport<MileageRecord>(
+      'mileages',
       (idDevice, interval) => {
         this.historicalService.mileages = [];
         return this.historicalService.getAllMileages(idDevice, interval);
       },
-      (mileages) => {
+      (mileages, origin) => {
         this.historicalService.mileages = mileages;
+        this.historicalService.setOrigin('mileages', origin);
         return true;
       },
     );

@@ -14,11 +14,14 @@ import { REPORT_MODAL_IMPORTS, ReportModalBase } from '../report-modal/report-mo
 export class OverspeedModalComponent extends ReportModalBase {
   getAllOverspeeds(): void {
     this.requestReport<OverspeedRecord>(
+      'overspeeds',
       (idDevice, interval) => {
         this.historicalService.overspeeds = [];
         return this.historicalService.getAllOverspeeds(idDevice, interval);
       },
-      (entries) => {
+      (entries, origin) => {
+        // The list was emptied at "Valide": empty, it is now the answer for this vehicle and period.
+        this.historicalService.setOrigin('overspeeds', origin);
         if (entries.length === 0) return false;
         this.dismissToast();
         this.historicalService.overspeeds = entries;

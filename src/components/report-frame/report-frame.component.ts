@@ -76,9 +76,11 @@ export class ReportFrameComponent {
     return textOf(this.dataManagementService.selectedVehicule?.matricule);
   }
 
+  /** The period of the list shown, which another report's dialog does not change. */
   protected period(): string {
     const format = this.format();
-    return format.periodDay(this.historicalService.startDate) + ' ' + format.periodDay(this.historicalService.endDate);
+    const { startDate, endDate } = this.historicalService.periodOf(this.settings().list);
+    return format.periodDay(startDate) + ' ' + format.periodDay(endDate);
   }
 
   /** Shows the shared selection again. */

@@ -2,12 +2,12 @@ import { ChangeDetectorRef, Directive, inject, signal, viewChild } from '@angula
 import { DecimalPipe, DatePipe } from '@angular/common';
 import { Subscription } from 'rxjs';
 import { PullUpFooterState } from '../pull-up-footer/pull-up-footer-state';
-import { Vehicule } from '../../models/vehicule';
 import { BackButtonService } from '../../services/platform/back-button.service';
 import { DataManagementService } from '../../services/account/data-management.service';
 import { displayFormat } from '../../services/shared/display-format';
 import { GlobalService } from '../../services/session/global.service';
 import { HistoricalService } from '../../services/history/historical.service';
+import { deviceIdOfVehicule } from '../../services/history/selection-scope';
 import { MapService } from '../../services/map/map.service';
 import { ReportFrameComponent } from './report-frame.component';
 import { reportFormat } from './report-format';
@@ -39,10 +39,11 @@ export abstract class ReportScreen<Row extends object> {
   private readonly frame = viewChild(ReportFrameComponent);
   private backButtonSubscription?: Subscription;
   /**
-   * Moves on every tap that clears the map and on leaving: a detail answer asked before then
-   * is dropped, so that a late answer never draws over the drawing that replaced it.
+   * Detail answers of the taps since the map was last cleared (a tap without Ctrl, leaving the
+   * screen) are drawn; an earlier one, or one asked for another vehicle or account, is dropped so
+   * that a late answer never draws over the drawing that replaced it.
    */
-  private drawingRound = 0;
+  private readonly drawings = this.historicalService.selectionGate();
 
   ionViewWillEnter(): void {
     this.backButtonSubscription?.unsubscribe();
@@ -58,7 +59,7 @@ export abstract class ReportScreen<Row extends object> {
   }
 
   ionViewWillLeave(): void {
-    this.drawingRound++;
+    this.drawings.supersede();
     this.mapService.removeMap();
   }
 
@@ -74,14 +75,14 @@ export abstract class ReportScreen<Row extends object> {
   protected selectRow(row: Row, event: unknown): void {
     const tap = tapRow(this.selection(), row, ctrlHeld(event));
     if (tap.clearMap) {
-      this.drawingRound++;
+      this.drawings.supersede();
       if (this.settings.clearsPolylines) this.mapService.removePolylinesFromMap();
       this.mapService.removeMarkersFromMap();
     }
     this.selection.set(tap.selection);
-    const round = this.drawingRound;
+    const ticket = this.drawings.current();
     try {
-      this.draw(row, () => round === this.drawingRound);
+      this.draw(row, () => ticket.isCurrent());
     } catch (error) {
       console.error(error);
     }
@@ -99,12 +100,4 @@ export abstract class ReportScreen<Row extends object> {
 
   /** The map view drawings go on, read when used: it is rebuilt on every visit. */
   protected readonly currentMap = () => this.mapService.map;
-}
-
-export function deviceIdOfVehicule(vehicule: Vehicule | null | undefined): number | string | undefined {
-  for (const id of [vehicule?.idDevice, vehicule?.device?.idDevice]) {
-    if (typeof id === 'number' && Number.isFinite(id)) return id;
-    if (typeof id === 'string' && id.trim() !== '') return id;
-  }
-  return undefined;
 }

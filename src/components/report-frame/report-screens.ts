@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { ReportList } from '../../services/history/historical.service';
 import { MileageModalComponent } from '../mileage-modal/mileage-modal.component';
 import { OverspeedModalComponent } from '../overspeed-modal/overspeed-modal.component';
 import { PathModalComponent } from '../path-modal/path-modal.component';
@@ -15,6 +16,8 @@ export interface ReportScreenSettings {
   readonly dialog: Type<unknown>;
   /** Whether a tap without Ctrl also takes the polylines off the map. */
   readonly clearsPolylines: boolean;
+  /** The list of the historical service the screen shows. */
+  readonly list: ReportList;
 }
 
 export const PATH_SCREEN: ReportScreenSettings = {
@@ -23,6 +26,7 @@ export const PATH_SCREEN: ReportScreenSettings = {
   topMargin: 100,
   dialog: PathModalComponent,
   clearsPolylines: true,
+  list: 'paths',
 };
 
 export const STOP_SCREEN: ReportScreenSettings = {
@@ -31,6 +35,7 @@ export const STOP_SCREEN: ReportScreenSettings = {
   topMargin: 100,
   dialog: StopModalComponent,
   clearsPolylines: false,
+  list: 'stops',
 };
 
 export const MILEAGE_SCREEN: ReportScreenSettings = {
@@ -39,6 +44,7 @@ export const MILEAGE_SCREEN: ReportScreenSettings = {
   topMargin: 100,
   dialog: MileageModalComponent,
   clearsPolylines: true,
+  list: 'mileages',
 };
 
 export const OVERSPEED_SCREEN: ReportScreenSettings = {
@@ -47,6 +53,7 @@ export const OVERSPEED_SCREEN: ReportScreenSettings = {
   topMargin: 50,
   dialog: OverspeedModalComponent,
   clearsPolylines: false,
+  list: 'overspeeds',
 };
 
 /** The navigation buttons of every report screen's bar, in their order. */

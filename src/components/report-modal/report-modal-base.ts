@@ -12,7 +12,8 @@ import { Group } from '../../models/group';
 import { RealTimeRecord } from '../../models/real-time-record';
 import { Vehicule } from '../../models/vehicule';
 import { DataManagementService } from '../../services/account/data-management.service';
-import { HistoricalService } from '../../services/history/historical.service';
+import { HistoricalService, ReportList } from '../../services/history/historical.service';
+import { ListOrigin, listOrigin } from '../../services/history/report-list-origin';
 import { RealTimeService } from '../../services/live-map/real-time.service';
 import { parsePickerText } from '../../services/history/report-period';
 import { isRecord } from '../../services/shared/value-guards';
@@ -112,19 +113,24 @@ export abstract class ReportModalBase implements OnInit {
 
   /**
    * A stops, mileage or overspeed request: the dialog's vehicle, the picker's texts unchanged.
-   * Nothing is sent without a device id. When `accept` takes the answer's records, the period and
-   * the shared selection take the choice made at "Valide".
+   * Nothing is sent without a device id. An answer that a later request for the same list, another
+   * selected vehicle or a sign-out has superseded is dropped. When `accept` takes the answer's
+   * records, the period and the shared selection take the choice made at "Valide".
    */
   protected requestReport<T>(
+    list: ReportList,
     send: (idDevice: number | string, interval: DateInterval) => Observable<unknown>,
-    accept: (records: T[]) => boolean,
+    accept: (records: T[], origin: ListOrigin) => boolean,
   ): void {
     const choice = this.validatedChoice();
     const idDevice = deviceIdOf(choice.vehicule);
     if (idDevice === undefined) return;
+    const ticket = this.historicalService.listTicket(list);
+    const origin = listOrigin(idDevice, choice.startDate, choice.endDate);
     send(idDevice, { startDate: choice.startDate, endDate: choice.endDate }).subscribe({
       next: (answer) => {
-        if (!accept(recordsOf<T>(answer))) return;
+        if (!ticket.isCurrent()) return;
+        if (!accept(recordsOf<T>(answer), origin)) return;
         this.replacePeriod(choice);
         this.writeSharedSelection(choice);
       },

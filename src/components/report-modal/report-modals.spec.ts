@@ -10,6 +10,7 @@ import { RealTimeRecord } from '../../models/real-time-record';
 import { Vehicule } from '../../models/vehicule';
 import { DataManagementService } from '../../services/account/data-management.service';
 import { GeocodingService } from '../../services/geocoding/geocoding.service';
+import { AccountSessionService } from '../../services/session/account-session.service';
 import { GlobalService } from '../../services/session/global.service';
 import { HistoricalService } from '../../services/history/historical.service';
 import { PREFERENCES_BACKEND } from '../../services/platform/key-value-storage.service';
@@ -190,15 +191,15 @@ describe('report selection dialogs', () => {
       pick(dialog, T1, T2);
       dialog.valideAndClose();
       expect(env.history.stops).toHaveLength(1);
-      // A newer choice made elsewhere meanwhile is overwritten by the answer's selection.
-      env.data.selectedVehicule = env.v[2];
+      // A group chosen elsewhere meanwhile is overwritten by the answer's selection.
+      env.data.selectedGroup = env.g[2];
       const request = env.backend.expectOne(env.dns + 'stops/1');
       expect(request.request.body).toEqual({ startDate: T1, endDate: T2 });
       request.flush([{ stopLatitude: 36.8, stopLongitude: 10.1 }, { stopLatitude: 35, stopLongitude: 9 }] as never);
       expect(env.toast.dismiss).toHaveBeenCalled();
       expect(env.history.stops).toHaveLength(2);
       expect([env.history.startDate, env.history.endDate]).toEqual([new Date(T1), new Date(T2)]);
-      expect(env.data.selectedVehicule).toBe(env.v[0]);
+      expect([env.data.selectedGroup, env.data.selectedVehicule]).toEqual([env.g[1], env.v[0]]);
       expect(env.geocodings.map((g) => [g.lat, g.lng, g.zoom])).toEqual([
         [36.8, 10.1, 17],
         [35, 9, 17],
@@ -212,21 +213,39 @@ describe('report selection dialogs', () => {
     });
 
     it.each([
-      ['an empty list', []],
-      ['an empty body', null],
-      ['an HTML error page', '<html>'],
-    ])('stops: %s keeps the old stops and the old period', (_, answer) => {
+      ['an empty list for the same vehicle and period keeps', 0, T1, [], 'kept'],
+      ['an empty body for the same vehicle and period keeps', 0, T1, null, 'kept'],
+      ['an HTML error page for the same vehicle and period keeps', 0, T1, '<html>', 'kept'],
+      ['an empty list for another vehicle empties', 1, T1, [], 'emptied'],
+      ['an empty list for another period empties', 0, '2026-10-01T08:00:00.000Z', [], 'emptied'],
+    ])('stops: %s the stops listed, and keeps the old period', (_, vehicleIndex, start, answer, outcome) => {
       const env = setUp();
-      const old = [{ stopDurationStr: 'old' }];
-      env.history.stops = old;
+      const first = env.open(StopModalComponent).dialog;
+      pick(first, T1, T2);
+      first.valideAndClose();
+      env.backend.expectOne(env.dns + 'stops/1').flush([{ stopLatitude: 36.8, stopLongitude: 10.1 }] as never);
+      const listed = env.history.stops;
       const period = [env.history.startDate, env.history.endDate];
       const { dialog } = env.open(StopModalComponent);
-      pick(dialog, T1, T2);
+      dialog.chooseVehicule(env.v[vehicleIndex]);
+      pick(dialog, start, T2);
       dialog.valideAndClose();
-      env.backend.expectOne(env.dns + 'stops/1').flush(answer as never);
-      expect(env.history.stops).toBe(old);
+      env.backend.expectOne(env.dns + `stops/${vehicleIndex + 1}`).flush(answer as never);
+      expect(env.history.stops).toEqual(outcome === 'kept' ? listed : []);
       expect([env.history.startDate, env.history.endDate]).toEqual(period);
-      expect(env.toast.dismiss).not.toHaveBeenCalled();
+      // The list shows the period it answers.
+      expect(env.history.periodOf('stops').startDate).toEqual(new Date(outcome === 'kept' ? T1 : start));
+      expect(env.toast.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('stops: an answer asked for a vehicle no longer selected is dropped', () => {
+      const env = setUp();
+      env.history.stops = [{ stopDurationStr: 'old' }];
+      const { dialog } = env.open(StopModalComponent);
+      dialog.valideAndClose();
+      dialog.chooseVehicule(env.v[1]);
+      env.backend.expectOne(env.dns + 'stops/1').flush([{ stopLatitude: 36.8, stopLongitude: 10.1 }] as never);
+      expect([env.history.stops, env.data.selectedVehicule]).toEqual([[{ stopDurationStr: 'old' }], env.v[1]]);
     });
 
     it.each([
@@ -315,18 +334,27 @@ describe('report selection dialogs', () => {
       }
     });
 
-    it('the last answer wins when two requests overlap', () => {
+    it.each([
+      ['the later request answers first', true],
+      ['the earlier request answers last', false],
+    ])('the later of two overlapping requests wins when %s; a sign-out drops both', (_, lateFirst) => {
       const env = setUp();
       const first = env.open(MileageModalComponent).dialog;
       first.valideAndClose();
       const second = env.open(MileageModalComponent).dialog;
       second.chooseGroup(env.g[2]);
       second.valideAndClose();
-      const [early, late] = [env.backend.expectOne(env.dns + 'mileage/1'), env.backend.expectOne(env.dns + 'mileage/3')];
-      late.flush([{ drivingDistance: 3 }] as never);
-      early.flush([{ drivingDistance: 1 }, { drivingDistance: 2 }] as never);
-      expect(env.history.mileages.map((m) => m.drivingDistance)).toEqual([1, 2]);
-      expect(env.data.selectedGroup).toBe(env.g[1]);
+      const early = { request: env.backend.expectOne(env.dns + 'mileage/1'), answer: [{ drivingDistance: 1 }, { drivingDistance: 2 }] };
+      const late = { request: env.backend.expectOne(env.dns + 'mileage/3'), answer: [{ drivingDistance: 3 }] };
+      for (const { request, answer } of lateFirst ? [late, early] : [early, late]) request.flush(answer as never);
+      expect(env.history.mileages.map((m) => m.drivingDistance)).toEqual([3]);
+      expect(env.data.selectedGroup).toBe(env.g[2]);
+
+      const third = env.open(MileageModalComponent).dialog;
+      third.valideAndClose();
+      TestBed.inject(AccountSessionService).forgetAccount();
+      env.backend.expectOne(env.dns + 'mileage/3').flush([{ drivingDistance: 9 }] as never);
+      expect(env.history.mileages.map((m) => m.drivingDistance)).toEqual([]);
     });
   });
 

@@ -1,8 +1,12 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { StopRecord } from '../../models/stop-record';
+import { stopAnswerOutcome } from '../../services/history/report-list-origin';
 import { REPORT_MODAL_IMPORTS, ReportModalBase } from '../report-modal/report-modal-base';
 
-/** Selection dialog of the stop report: a period without stops keeps the stops listed before. */
+/**
+ * Selection dialog of the stop report: a period without stops keeps the stops listed before when
+ * they are that vehicle's over that period, and empties the list when they are not.
+ */
 @Component({
   selector: 'app-stop-modal',
   templateUrl: '../report-modal/report-modal.html',
@@ -13,11 +17,18 @@ import { REPORT_MODAL_IMPORTS, ReportModalBase } from '../report-modal/report-mo
 export class StopModalComponent extends ReportModalBase {
   getAllStops(): void {
     this.requestReport<StopRecord>(
+      'stops',
       (idDevice, interval) => this.historicalService.getAllStops(idDevice, interval),
-      (stops) => {
-        if (stops.length === 0) return false;
+      (stops, origin) => {
+        const outcome = stopAnswerOutcome(this.historicalService.originOf('stops'), origin, stops.length);
+        if (outcome === 'empty') {
+          this.historicalService.stops = [];
+          this.historicalService.setOrigin('stops', origin);
+        }
+        if (outcome !== 'show') return false;
         this.dismissToast();
         this.historicalService.stops = stops;
+        this.historicalService.setOrigin('stops', origin);
         for (const stop of stops) {
           this.historicalService.lookupPlace(stop.stopLatitude, stop.stopLongitude, (place) => {
             stop.geocoding = place;

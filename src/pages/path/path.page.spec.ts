@@ -176,10 +176,34 @@ describe('PathPage', () => {
     expect(bed.mapService.polylines).toHaveLength(1);
   });
 
-  it('draws no end marker for a trip without end, and no point marker for two points', async () => {
+  it('keeps the replay for the last tapped trip with Ctrl held, whichever answer comes last', async () => {
+    await open();
+    await tap(0);
+    await tap(1, true);
+    const [first, second] = detailRequests();
+    expect([first, second].map((r) => r.request.body.startDate)).toEqual([trips[0].beginPathTime, trips[1].beginPathTime]);
+    second.flush(details(trips[1].beginPathTime!));
+    first.flush(details(trips[0].beginPathTime!));
+    await bed.settle();
+    expect(bed.mapService.polylines).toHaveLength(2);
+    expect(replayControls()).toHaveLength(1);
+    expect(bed.page.playback?.cursor).toBe(trips[1].beginPathTime);
+  });
+
+  it('drops the details of a trip once another vehicle is selected', async () => {
+    await open();
+    await tap(0);
+    bed.data.selectedVehicule = { ...VEHICLE, idDevice: 863002, device: { idDevice: 863002 } } as never;
+    await answer();
+    expect([bed.mapService.polylines.length, bed.mapService.markers.length, replayControls().length]).toEqual([0, 0, 0]);
+  });
+
+  it('draws no end marker for a trip without end, asked up to now, and no point marker for two points', async () => {
     await open();
     await tap(2);
-    detailRequests()[0].flush({ coordinates: details(T0).coordinates.slice(0, 2), stops: [] });
+    const [request] = detailRequests();
+    expect(request.request.body).toEqual({ startDate: trips[2].beginPathTime, endDate: null });
+    request.flush({ coordinates: details(T0).coordinates.slice(0, 2), stops: [] });
     await bed.settle();
     expect(bed.mapService.pictures()).toEqual(['startMarker.png']);
     expect(bed.mapService.polylines[0].getLatLngs()).toHaveLength(2);

@@ -23,6 +23,7 @@ import { GeocodingService } from '../../services/geocoding/geocoding.service';
 import { HeaderService } from '../../services/session/header.service';
 import { drawablePoints, drawableStops } from '../../services/live-map/live-drawings';
 import { isOnEarth } from '../../services/map/map-geometry';
+import { AnswerTicket, LatestAnswerGate } from '../../services/shared/latest-answer';
 import { isRecord } from '../../services/shared/value-guards';
 
 /** Zoom of the reverse-geocoding requests for the stops of a drawn trip. */
@@ -44,6 +45,8 @@ export class PathPage extends ReportScreen<PathRecord> {
   pathClicked?: PathRecord;
   /** The replay of the last drawn trip. */
   playback?: TrackReplay;
+  /** Only the last tapped trip's answer builds the replay. */
+  private readonly replays = new LatestAnswerGate(() => ({}));
 
   constructor() {
     super();
@@ -74,17 +77,19 @@ export class PathPage extends ReportScreen<PathRecord> {
     const idDevice = this.selectedDeviceId();
     if (idDevice === undefined) return;
     const maxSpeed = this.dataManagementService.selectedVehicule?.maxSpeed;
+    const replay = this.replays.next();
+    // A trip without end sends its end as null: the back end answers its details up to now.
     this.historicalService
-      .getPathDetails(idDevice, { startDate: path.beginPathTime, endDate: path.endPathTime ?? undefined })
+      .getPathDetails(idDevice, { startDate: path.beginPathTime, endDate: path.endPathTime ?? null })
       .subscribe({
         next: (details) => {
-          if (isCurrent()) this.drawDetails(path, details, maxSpeed);
+          if (isCurrent()) this.drawDetails(path, details, maxSpeed, replay);
         },
         error: () => undefined,
       });
   }
 
-  private drawDetails(path: PathRecord, details: PathDetails | unknown, maxSpeed: unknown): void {
+  private drawDetails(path: PathRecord, details: PathDetails | unknown, maxSpeed: unknown, replay: AnswerTicket): void {
     const answer: Record<string, unknown> = isRecord(details) ? details : {};
     const points = drawablePoints(answer['coordinates']);
     const imagesDir = this.globalService.imagesDir;
@@ -92,7 +97,8 @@ export class PathPage extends ReportScreen<PathRecord> {
 
     const line = trackLine(points);
     for (const marker of innerPointMarkers(points, maxSpeed, imagesDir, this.format)) this.mapService.addMarker(marker);
-    this.startReplay(points);
+    // With Ctrl held, drawings add up but the replay is the last tapped trip's, whatever answers last.
+    if (replay.isCurrent()) this.startReplay(points);
 
     const clicked = this.pathClicked ?? path;
     if (isOnEarth(path.beginPathLatitude, path.beginPathLongitude)) {

@@ -46,6 +46,8 @@ import { MapService } from '../../services/map/map.service';
 import { NavigationLauncherService } from '../../services/platform/navigation-launcher.service';
 import { PositionService } from '../../services/platform/position.service';
 import { RealTimeWorker } from '../../services/live-map/real-time-worker';
+import { AccountSessionService } from '../../services/session/account-session.service';
+import { LatestAnswerGate } from '../../services/shared/latest-answer';
 import { DashboardComponent } from '../dashboard/dashboard.component';
 import { isIgnitionOn } from '../dashboard/dashboard-rules';
 import {
@@ -103,6 +105,12 @@ export class RealTimePage implements OnDestroy {
   private readonly modalController = inject(ModalController);
   private readonly backButton = inject(BackButtonService);
   private readonly navigationLauncher = inject(NavigationLauncherService);
+  private readonly accountSession = inject(AccountSessionService);
+  /** A dashboard is shown only for the vehicle and account of its tap, and only for the last tap. */
+  private readonly dashboards = new LatestAnswerGate(() => ({
+    account: this.accountSession.generation(),
+    idDevice: selectedDeviceId(this.dataManagementService.selectedVehicule),
+  }));
   private readonly dataManagementService = this.realTimeWorker.dataManagementService;
 
   readonly footerState = signal(PullUpFooterState.Collapsed);
@@ -312,7 +320,13 @@ export class RealTimePage implements OnDestroy {
   }
 
   async openDashborad(): Promise<void> {
+    const ticket = this.dashboards.next();
     const modal = await this.modalController.create({ component: DashboardComponent });
+    // Built meanwhile for another vehicle, another account or an earlier tap: not shown.
+    if (!ticket.isCurrent()) {
+      modal.remove();
+      return;
+    }
     await modal.present();
   }
 

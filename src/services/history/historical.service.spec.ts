@@ -7,6 +7,7 @@ import { Vehicule } from '../../models/vehicule';
 import { fakePreferences } from '../../testing/fake-preferences';
 import { DataManagementService } from '../account/data-management.service';
 import { GeocodingService } from '../geocoding/geocoding.service';
+import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { HistoricalService } from './historical.service';
 import { PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
@@ -195,15 +196,48 @@ describe('HistoricalService', () => {
       expect(service.paths[0].endPathGeocodingDetails).toBeNull();
     });
 
-    it('keeps the last answer when two runs overlap', () => {
+    it.each([
+      ['the later run answers first', 'late-first'],
+      ['the earlier run answers last', 'early-last'],
+    ])('keeps the later run of two overlapping ones when %s', (_, order) => {
       const env = setUp(new Date());
       env.data.selectedVehicule = vehicle(7);
       env.service.getAllPathRoutine();
       env.service.getAllPathRoutine();
       const [early, late] = env.backend.match(env.dns + 'paths/7');
-      late.flush([trip(5), trip(6)] as never);
-      early.flush([trip(1), trip(2), trip(3)] as never);
-      expect(env.service.paths.map((p) => p.beginPathTime)).toEqual([1000, 2000]);
+      const answers: [typeof early, Partial<PathRecord>[]][] = [
+        [early, [trip(1), trip(2), trip(3)]],
+        [late, [trip(5), trip(6), trip(7)]],
+      ];
+      if (order === 'late-first') answers.reverse();
+      for (const [request, trips] of answers) request.flush(trips as never);
+      expect(env.service.paths.map((p) => p.beginPathTime)).toEqual([5000, 6000]);
+    });
+
+    it.each([
+      ['another vehicle is selected meanwhile', (env: ReturnType<typeof setUp>) => (env.data.selectedVehicule = vehicle(8)), []],
+      ['the selection is cleared meanwhile (the real-time screen)', (env: ReturnType<typeof setUp>) => (env.data.selectedVehicule = undefined), [1000]],
+      ['the account signs out meanwhile', (env: ReturnType<typeof setUp>) => TestBed.inject(AccountSessionService).forgetAccount(), []],
+    ])('drops or keeps the answer when %s', (_, meanwhile, listed) => {
+      const env = setUp(new Date());
+      env.data.selectedVehicule = vehicle(7);
+      env.service.getAllPathRoutine();
+      meanwhile(env);
+      env.backend.expectOne(env.dns + 'paths/7').flush([trip(1), trip(2)] as never);
+      expect(env.service.paths.map((p) => p.beginPathTime)).toEqual(listed);
+    });
+
+    it('keeps the period it asked for with the list, whatever another dialog sets later', () => {
+      const env = setUp(new Date(2026, 11, 19, 14, 0));
+      env.data.selectedVehicule = vehicle(7);
+      expect(env.service.periodOf('paths')).toEqual({ startDate: new Date(2026, 11, 16), endDate: new Date(2026, 11, 19, 23, 59, 59, 0) });
+      env.service.getAllPathRoutine();
+      env.service.startDate = new Date(2026, 10, 1);
+      expect(env.service.periodOf('paths').startDate).toEqual(new Date(2026, 11, 16));
+      expect(env.service.periodOf('stops').startDate).toEqual(new Date(2026, 10, 1));
+      TestBed.inject(AccountSessionService).forgetAccount();
+      expect(env.service.originOf('paths')).toBeUndefined();
+      env.backend.expectOne(env.dns + 'paths/7');
     });
   });
 

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CurrentPath } from '../../models/current-path';
 import { DateInterval } from '../../models/date-interval';
@@ -14,9 +14,15 @@ import { DataManagementService } from '../account/data-management.service';
 import { GeocodingService } from '../geocoding/geocoding.service';
 import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
-import { defaultPeriod } from './report-period';
+import { AnswerTicket, LatestAnswerGate } from '../shared/latest-answer';
 import { isRecord } from '../shared/value-guards';
+import { ListOrigin, listOrigin } from './report-list-origin';
+import { ReportPeriod, defaultPeriod } from './report-period';
+import { SelectionScope, deviceIdOfVehicule, sameSelection } from './selection-scope';
 import { tripsOfAnswer } from './trip-list';
+
+/** The four report lists the service holds. */
+export type ReportList = 'paths' | 'stops' | 'mileages' | 'overspeeds';
 
 /** Zoom of the reverse-geocoding requests for the places of report rows. */
 const REPORT_PLACE_ZOOM = 17;
@@ -39,6 +45,7 @@ export class HistoricalService {
   private readonly globalService = inject(GlobalService);
   private readonly dataManagementService = inject(DataManagementService);
   private readonly geocodingService = inject(GeocodingService);
+  private readonly accountSession = inject(AccountSessionService);
 
   private readonly version = signal(0);
   /** Moves on every change of a list, of a listed record or of the period. */
@@ -50,10 +57,24 @@ export class HistoricalService {
   private readonly overspeedList = signal<OverspeedRecord[]>([]);
   private readonly start = signal<Date>(new Date());
   private readonly end = signal<Date>(new Date());
+  /** The vehicle and period each list answers; unset until a list has been asked for. */
+  private readonly origins: Record<ReportList, WritableSignal<ListOrigin | undefined>> = {
+    paths: signal(undefined),
+    stops: signal(undefined),
+    mileages: signal(undefined),
+    overspeeds: signal(undefined),
+  };
+  /** One "latest request wins" gate per list: a later request or another vehicle drops an answer. */
+  private readonly listGates: Record<ReportList, LatestAnswerGate<SelectionScope>> = {
+    paths: this.selectionGate(),
+    stops: this.selectionGate(),
+    mileages: this.selectionGate(),
+    overspeeds: this.selectionGate(),
+  };
 
   constructor() {
     this.resetPeriod();
-    inject(AccountSessionService).onSignOut(() => this.forgetAccount());
+    this.accountSession.onSignOut(() => this.forgetAccount());
   }
 
   /** Sign-out: the next account starts with empty lists and the default period. */
@@ -62,6 +83,7 @@ export class HistoricalService {
     this.stopList.set([]);
     this.mileageList.set([]);
     this.overspeedList.set([]);
+    this.forgetListOrigins();
     this.resetPeriod();
     this.markChanged();
   }
@@ -70,6 +92,39 @@ export class HistoricalService {
     const period = defaultPeriod(new Date());
     this.start.set(period.startDate);
     this.end.set(period.endDate);
+  }
+
+  /** The account and the selected vehicle, as they are now. */
+  selectionScope(): SelectionScope {
+    return { account: this.accountSession.generation(), idDevice: deviceIdOfVehicule(this.dataManagementService.selectedVehicule) };
+  }
+
+  /** A gate whose answers are dropped after sign-out or once another vehicle is selected. */
+  selectionGate(): LatestAnswerGate<SelectionScope> {
+    return new LatestAnswerGate(() => this.selectionScope(), sameSelection);
+  }
+
+  /** A ticket for a list request that replaces every earlier request for that list. */
+  listTicket(list: ReportList): AnswerTicket {
+    return this.listGates[list].next();
+  }
+
+  /** The vehicle and period the list answers, unset before any request. */
+  originOf(list: ReportList): ListOrigin | undefined {
+    return this.origins[list]();
+  }
+
+  setOrigin(list: ReportList, origin: ListOrigin): void {
+    this.origins[list].set(origin);
+    this.markChanged();
+  }
+
+  /** The period shown above a list: the one it was asked for, else the shared period. */
+  periodOf(list: ReportList): ReportPeriod {
+    this.version();
+    const origin = this.origins[list]();
+    if (origin && origin.start !== null && origin.end !== null) return { startDate: new Date(origin.start), endDate: new Date(origin.end) };
+    return { startDate: this.startDate, endDate: this.endDate };
   }
 
   get paths(): PathRecord[] {
@@ -167,14 +222,20 @@ export class HistoricalService {
 
   /**
    * Fills `paths` with the selected vehicle's trips over the period; the last trip of the answer
-   * (the one still running or just begun) is left out. Without a device id nothing is sent.
+   * (the one still running or just begun) is left out. Without a device id nothing is sent. An
+   * answer is dropped once a later routine ran, another vehicle was selected or the account
+   * signed out: the list never shows trips of a vehicle or period other than asked last.
    */
   getAllPathRoutine(): void {
+    const ticket = this.listTicket('paths');
     this.paths = [];
     const idDevice = this.dataManagementService.selectedVehicule?.device?.idDevice;
     if (idDevice === undefined || idDevice === null || idDevice === '') return;
-    this.getAllPaths(idDevice, { startDate: this.startDate, endDate: this.endDate }).subscribe({
+    const interval = { startDate: this.startDate, endDate: this.endDate };
+    this.setOrigin('paths', listOrigin(idDevice, interval.startDate, interval.endDate));
+    this.getAllPaths(idDevice, interval).subscribe({
       next: (answer) => {
+        if (!ticket.isCurrent()) return;
         const trips = tripsOfAnswer(answer);
         if (trips.length === 0) return;
         this.paths = trips;
@@ -218,6 +279,14 @@ export class HistoricalService {
       next: (answer) => set(isRecord(answer) ? this.geocodingService.proccessingNomitamAddress(answer) ?? null : null),
       error: () => set(null),
     });
+  }
+
+  private forgetListOrigins(): void {
+    for (const list of Object.keys(this.origins) as ReportList[]) {
+      this.origins[list].set(undefined);
+      this.listGates[list].supersede();
+    }
+    this.markChanged();
   }
 
   private url(path: string, idDevice: number | string): string {

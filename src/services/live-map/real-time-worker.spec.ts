@@ -631,6 +631,25 @@ describe('RealTimeWorker', () => {
       else expect(map.offsetMap).toHaveBeenCalledWith(point(middle), 12, 0, -120);
     });
 
+    it.each([
+      ['"KM de jour" for another vehicle', () => worker.displayTodaysMileage(vehicle(2, 8))],
+      ['"KM en cours"', () => worker.displayCurrentPath(8)],
+      ['the blank vehicle, which sends nothing', () => worker.displayTodaysMileage(new Vehicule())],
+      ['leaving the screen (its map view goes)', () => (map.map = { setView: vi.fn() })],
+      ['a sign-out', () => TestBed.inject(AccountSessionService).forgetAccount()],
+    ])('drops a slow answer once superseded by %s', (_, meanwhile) => {
+      const slow = new Subject<unknown>();
+      historical.getTodaysMileage.mockReturnValueOnce(slow);
+      historical.getTodaysMileage.mockReturnValue(of({ points: [point(5), point(6), point(7)], stops: [] }));
+      historical.getCurrentPath.mockReturnValue(of(null));
+      worker.displayTodaysMileage(vehicle(1, 7));
+      meanwhile();
+      const drawn = [map.markers.length, map.polylines.length];
+      slow.next({ points: [point(0), point(1), point(2)], stops: [stop] });
+      expect([map.markers.length, map.polylines.length]).toEqual(drawn);
+      expect(map.polylines.flatMap((line) => line.getLatLngs() as L.LatLng[]).some((at) => at.lat === 36)).toBe(false);
+    });
+
     it('draws nothing for a null answer and sends nothing for the blank vehicle', () => {
       historical.getTodaysMileage.mockReturnValue(of(null));
       worker.displayTodaysMileage(vehicle(1, 7));

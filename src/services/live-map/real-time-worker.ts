@@ -45,6 +45,7 @@ import {
   odometer,
   travelChange,
 } from './live-record-rules';
+import { LatestAnswerGate } from '../shared/latest-answer';
 import { isFiniteNumber } from '../shared/value-guards';
 import { MapService } from '../map/map.service';
 import { RealTimeService } from './real-time.service';
@@ -87,6 +88,12 @@ export class RealTimeWorker {
   private readonly translate = inject(TranslateService);
   private readonly toastCtrl = inject(ToastController);
   private readonly format = displayFormat(inject(DecimalPipe), inject(DatePipe));
+  private readonly accountSession = inject(AccountSessionService);
+  /**
+   * "KM de jour" and "KM en cours" share one drawing: only the last one asked is drawn, and only
+   * on the map view and for the account it was asked on.
+   */
+  private readonly drawings = new LatestAnswerGate(() => ({ account: this.accountSession.generation(), map: this.mapService.map }));
 
   translations?: TranslationTable;
   isGroupLoaded = false;
@@ -114,7 +121,7 @@ export class RealTimeWorker {
   private storedUser: User | null = null;
 
   constructor() {
-    inject(AccountSessionService).onSignOut(() => this.forgetAccount());
+    this.accountSession.onSignOut(() => this.forgetAccount());
     this.translate.onLangChange.subscribe((event) => {
       this.translations = event.translations as TranslationTable;
       try {
@@ -367,9 +374,11 @@ export class RealTimeWorker {
 
   /** "KM en cours": the selected vehicle's trip in progress. */
   displayCurrentPath(idDevice: number | string): void {
+    const ticket = this.drawings.next();
     this.clearDrawing();
     this.historicalService.getCurrentPath(idDevice).subscribe({
       next: (path) => {
+        if (!ticket.isCurrent()) return;
         try {
           if (path) this.drawCurrentPath(path);
         } catch {
@@ -382,12 +391,14 @@ export class RealTimeWorker {
 
   /** "KM de jour": the selected vehicle's mileage since local midnight. */
   displayTodaysMileage(vehicule: Vehicule): void {
+    const ticket = this.drawings.next();
     this.clearDrawing();
     const idDevice = vehicule?.device?.idDevice;
     if (idDevice === undefined || idDevice === null || idDevice === '') return;
     const midnight = localMidnight(new Date());
     this.historicalService.getTodaysMileage(idDevice, { startDate: midnight, endDate: midnight }).subscribe({
       next: (details) => {
+        if (!ticket.isCurrent()) return;
         try {
           if (details) this.drawTodaysMileage(details);
         } catch {
