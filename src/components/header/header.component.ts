@@ -26,13 +26,14 @@ import { ENVIRONMENT } from '../../settings/environment-token';
 import { NotificationsComponent } from '../notifications/notifications.component';
 import { HoverTooltipDirective } from './hover-tooltip.directive';
 import { showsSubscriptionLine, subscriptionDaysLeft, subscriptionLine } from './subscription-days';
+import { DecorativeIconDirective } from '../decorative-icon/decorative-icon.directive';
 
 /** The toolbar of the real-time and report screens: logo, subscription warning, four buttons. */
 @Component({
   selector: 'app-header',
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonBadge, HoverTooltipDirective],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, DecorativeIconDirective, IonBadge, HoverTooltipDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderComponent implements OnInit {
@@ -131,6 +132,8 @@ export class HeaderComponent implements OnInit {
       event,
       animated: true,
       showBackdrop: true,
+      // The popover marks itself aria-modal; the role and name make it a dialog that may say so.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Notifications' },
     });
     await popover.present();
   }

@@ -11,13 +11,14 @@ import { Notification } from '../../models/notification';
 import { ENVIRONMENT } from '../../settings/environment-token';
 import { NotificationEntry, notificationEntry } from './notification-entry';
 import { ReversePipe } from './reverse.pipe';
+import { DecorativeIconDirective } from '../decorative-icon/decorative-icon.directive';
 
 /** The notifications popover: the list the header bar hands over, last element first. */
 @Component({
   selector: 'app-notifications',
   templateUrl: './notifications.component.html',
   styleUrl: './notifications.component.scss',
-  imports: [IonList, IonListHeader, IonLabel, IonItem, IonBadge, IonIcon, ReversePipe],
+  imports: [IonList, IonListHeader, IonLabel, IonItem, IonBadge, IonIcon, DecorativeIconDirective, ReversePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsComponent {

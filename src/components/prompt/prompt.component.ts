@@ -16,6 +16,7 @@ import {
   NO_VEHICLE_FOR_COMMAND,
   confirmationFailureText,
 } from './engine-command';
+import { DecorativeIconDirective } from '../decorative-icon/decorative-icon.directive';
 
 interface TypedCredentials {
   username?: unknown;
@@ -53,7 +54,7 @@ interface TypedCredentials {
       font-size: 18px;
     }
   `,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, DecorativeIconDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PromptComponent {

@@ -72,10 +72,12 @@ describe.each(SCREENS)('report frame of the %s screen', (_name, pageType, mapId,
     bed.element.querySelector<HTMLElement>('.report-title')!.click();
     await bed.settle();
     expect(page.footerState()).toBe(PullUpFooterState.Expanded);
+    expect(bed.element.querySelector('.report-title')!.getAttribute('aria-expanded')).toBe('true');
     bed.element.querySelectorAll<HTMLElement>('.report-nav-button')[3].click();
     await bed.settle();
     expect(bed.navigateForward).toHaveBeenCalledWith('/stop');
     expect(page.footerState()).toBe(PullUpFooterState.Collapsed);
+    expect(bed.element.querySelector('.report-title')!.getAttribute('aria-expanded')).toBe('false');
     expect(log.mock.calls.map(([line]) => line)).toEqual(['Footer expanded!', 'Footer collapsed!']);
     log.mockRestore();
   });

@@ -30,6 +30,7 @@ import { PullUpFooterComponent } from '../pull-up-footer/pull-up-footer.componen
 import { PullUpFooterState } from '../pull-up-footer/pull-up-footer-state';
 import { ReportFormat } from './report-format';
 import { REPORT_NAVIGATION, ReportScreenSettings } from './report-screens';
+import { DecorativeIconDirective } from '../decorative-icon/decorative-icon.directive';
 
 /**
  * The frame of a report screen: header bar, map element, and over the map the pull-up footer
@@ -43,7 +44,7 @@ import { REPORT_NAVIGATION, ReportScreenSettings } from './report-screens';
   // The rows are the host screen's content and the replay control is Leaflet's DOM: the frame's
   // rules (all under app-report-frame) style both.
   encapsulation: ViewEncapsulation.None,
-  imports: [HeaderComponent, IonContent, IonGrid, IonRow, IonCol, IonIcon, PullUpFooterComponent, HoverTooltipDirective],
+  imports: [HeaderComponent, IonContent, IonGrid, IonRow, IonCol, IonIcon, DecorativeIconDirective, PullUpFooterComponent, HoverTooltipDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReportFrameComponent {

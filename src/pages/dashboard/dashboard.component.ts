@@ -16,6 +16,7 @@ import { BackButtonService } from '../../services/platform/back-button.service';
 import { DataManagementService } from '../../services/account/data-management.service';
 import { readDashboard } from './dashboard-rules';
 import { RoundPipe } from './round.pipe';
+import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
 /**
  * A few live figures of the selected vehicle, read once when the dashboard opens (as a modal
@@ -25,7 +26,7 @@ import { RoundPipe } from './round.pipe';
   selector: 'app-dashborad',
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButtons, IonButton, IonIcon, DecimalPipe, RoundPipe],
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButtons, IonButton, IonIcon, DecorativeIconDirective, DecimalPipe, RoundPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardComponent implements OnDestroy {

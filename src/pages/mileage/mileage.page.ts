@@ -16,12 +16,13 @@ import { MileageDetails } from '../../models/mileage-details';
 import { MileageRecord } from '../../models/mileage-record';
 import { drawablePoints, drawableStops } from '../../services/live-map/live-drawings';
 import { isRecord } from '../../services/shared/value-guards';
+import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
 /** The mileage entries of the selected vehicle; a tapped entry is fetched in detail and drawn. */
 @Component({
   selector: 'app-mileage',
   templateUrl: './mileage.page.html',
-  imports: [ReportFrameComponent, IonIcon],
+  imports: [ReportFrameComponent, IonIcon, DecorativeIconDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MileagePage extends ReportScreen<MileageRecord> {

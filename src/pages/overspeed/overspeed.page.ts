@@ -4,12 +4,13 @@ import { ReportFrameComponent } from '../../components/report-frame/report-frame
 import { ReportScreen } from '../../components/report-frame/report-screen';
 import { OVERSPEED_SCREEN } from '../../components/report-frame/report-screens';
 import { OverspeedRecord } from '../../models/overspeed-record';
+import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
 /** The overspeed events of the selected vehicle, for reading only: rows take no tap. */
 @Component({
   selector: 'app-overspeed',
   templateUrl: './overspeed.page.html',
-  imports: [ReportFrameComponent, IonIcon],
+  imports: [ReportFrameComponent, IonIcon, DecorativeIconDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OverspeedPage extends ReportScreen<OverspeedRecord> {

@@ -25,6 +25,7 @@ import { drawablePoints, drawableStops } from '../../services/live-map/live-draw
 import { isOnEarth } from '../../services/map/map-geometry';
 import { AnswerTicket, LatestAnswerGate } from '../../services/shared/latest-answer';
 import { isRecord } from '../../services/shared/value-guards';
+import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
 /** Zoom of the reverse-geocoding requests for the stops of a drawn trip. */
 const STOP_ADDRESS_ZOOM = 18;
@@ -34,7 +35,7 @@ const REPLAY_STALE_TIME_MS = 2000;
 @Component({
   selector: 'app-path',
   templateUrl: './path.page.html',
-  imports: [ReportFrameComponent, IonIcon],
+  imports: [ReportFrameComponent, IonIcon, DecorativeIconDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PathPage extends ReportScreen<PathRecord> {

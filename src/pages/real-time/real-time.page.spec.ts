@@ -355,7 +355,7 @@ describe('RealTimePage', () => {
       expect(popoverCreate).toHaveBeenCalledExactlyOnceWith(
         expect.objectContaining({ component: PromptComponent, event: expect.any(Event), translucent: false, cssClass: 'marcheArret' }),
       );
-      expect(modalCreate).toHaveBeenCalledExactlyOnceWith({ component: DashboardComponent });
+      expect(modalCreate).toHaveBeenCalledExactlyOnceWith({ component: DashboardComponent, htmlAttributes: { 'aria-label': 'Tableau de bord' } });
     });
 
     it('the drawings with the blank vehicle of a deselection ask for nothing and tell the user', async () => {

@@ -59,6 +59,7 @@ import {
   selectedDeviceId,
 } from './real-time-actions';
 import { RecordTimePipe } from './record-time.pipe';
+import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
 const PHONE_POSITION_ZOOM = 15;
 const PHONE_POSITION_RADIUS_M = 500;
@@ -79,6 +80,7 @@ const PHONE_MARKER_ICON = new L.Icon.Default({ imagePath: 'assets/leaflet/' });
     HeaderComponent,
     IonContent,
     IonIcon,
+    DecorativeIconDirective,
     IonFab,
     IonFabButton,
     IonFabList,
@@ -315,13 +317,17 @@ export class RealTimePage implements OnDestroy {
       alignment: 'center',
       translucent: false,
       cssClass: 'marcheArret',
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Démarrer/Arrêter' },
     });
     await popover.present();
   }
 
   async openDashborad(): Promise<void> {
     const ticket = this.dashboards.next();
-    const modal = await this.modalController.create({ component: DashboardComponent });
+    const modal = await this.modalController.create({
+      component: DashboardComponent,
+      htmlAttributes: { 'aria-label': 'Tableau de bord' },
+    });
     // Built meanwhile for another vehicle, another account or an earlier tap: not shown.
     if (!ticket.isCurrent()) {
       modal.remove();

@@ -7,6 +7,7 @@ import { ReportScreen } from '../../components/report-frame/report-screen';
 import { STOP_SCREEN } from '../../components/report-frame/report-screens';
 import { StopRecord } from '../../models/stop-record';
 import { drawableStops } from '../../services/live-map/live-drawings';
+import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
 /** Zoom of the view centred on a drawn stop. */
 const DRAWN_STOP_ZOOM = 15;
@@ -15,7 +16,7 @@ const DRAWN_STOP_ZOOM = 15;
 @Component({
   selector: 'app-stop',
   templateUrl: './stop.page.html',
-  imports: [ReportFrameComponent, IonIcon],
+  imports: [ReportFrameComponent, IonIcon, DecorativeIconDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StopPage extends ReportScreen<StopRecord> {
