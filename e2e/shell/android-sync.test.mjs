@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { PAGE_SECURITY_HEADERS } from '../../server/static-files.mjs';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const WEB_BUILD = join(ROOT, 'dist/app');
@@ -57,12 +58,13 @@ describe('Android project after cap sync', () => {
     );
   });
 
-  test('the host page forbids inline scripts and runs none itself', () => {
+  test('the host page forbids inline scripts, as the demo back end does, and runs none itself', () => {
     const page = read(join(ASSETS, 'public/index.html'));
     const policy = page.match(/http-equiv="Content-Security-Policy"\s+content="([^"]+)"/)?.[1];
     assert.ok(policy, 'no Content-Security-Policy');
     const scriptSrc = policy.split(';').map((part) => part.trim()).find((part) => part.startsWith('script-src'));
     assert.equal(scriptSrc, "script-src 'self'");
+    assert.equal(policy, PAGE_SECURITY_HEADERS['Content-Security-Policy'], 'the demo back end sends the same policy');
     const inlineScripts = [...page.matchAll(/<script\b([^>]*)>/g)].filter(([, attributes]) => !/\bsrc=/.test(attributes));
     assert.deepEqual(inlineScripts, []);
   });
