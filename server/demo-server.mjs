@@ -42,7 +42,11 @@ export function createDemoServer({ distDir, testHooks = false, now = Date.now, h
       if (hooks && kind !== 'app') {
         hooks.log({ request, url, kind, bodyText });
         const rule = hooks.failureFor(request.method, path + url.search);
-        if (rule) return hooks.applyFailure(rule, response);
+        if (rule?.delayMs) {
+          await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+          // The page gave the request up meanwhile.
+          if (response.destroyed) return;
+        } else if (rule) return hooks.applyFailure(rule, response);
       }
       if (faults?.intercept(kind, path, response)) return;
       switch (kind) {

@@ -1,7 +1,7 @@
 // Fault injection for the browser tests, beside the request log and failure rules of test-hooks:
-//   GET    /__demo/faults   { inFlight, maxInFlight, inFlightByPath, fuzz: { total, counts } }
+//   GET    /__demo/faults   { inFlight, maxInFlight, inFlightByPath, maxInFlightByPath, fuzz: { total, counts } }
 //   POST   /__demo/faults   { fuzz?: { seed, patterns, rate } | null, payloads?: boolean }
-//                           (also starts counting maxInFlight afresh)
+//                           (also starts counting maxInFlight and maxInFlightByPath afresh)
 //   DELETE /__demo/faults   stops fuzzing; answers the stats of the run it stops
 // With `payloads`, every display text of the API and geocoder answers carries a script payload.
 import { parseJsonBody, sendJson, sendText } from '../http/json.mjs';
@@ -18,6 +18,8 @@ export class Faults {
   maxInFlight = 0;
   /** Open requests by path, API and geocoder only: a poll that stacks shows here. */
   inFlightByPath = new Map();
+  /** The most requests open at once on each path since the counts last started. */
+  maxInFlightByPath = new Map();
 
   constructor({ payloads = false } = {}) {
     this.payloads = payloads;
@@ -28,7 +30,9 @@ export class Faults {
     if (!ANSWERED_KINDS.has(kind)) return;
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
-    this.inFlightByPath.set(path, (this.inFlightByPath.get(path) ?? 0) + 1);
+    const open = (this.inFlightByPath.get(path) ?? 0) + 1;
+    this.inFlightByPath.set(path, open);
+    this.maxInFlightByPath.set(path, Math.max(open, this.maxInFlightByPath.get(path) ?? 0));
     response.once('close', () => {
       this.inFlight--;
       const left = this.inFlightByPath.get(path) - 1;
@@ -50,6 +54,7 @@ export class Faults {
         if (Object.hasOwn(spec, 'fuzz')) this.fuzzer = spec.fuzz ? new Fuzzer(spec.fuzz) : null;
         if (Object.hasOwn(spec, 'payloads')) this.payloads = spec.payloads === true;
         this.maxInFlight = this.inFlight;
+        this.maxInFlightByPath = new Map(this.inFlightByPath);
         return sendJson(response, 200, this.#stats());
       }
       case 'DELETE': {
@@ -87,6 +92,7 @@ export class Faults {
       inFlight: this.inFlight,
       maxInFlight: this.maxInFlight,
       inFlightByPath: Object.fromEntries(this.inFlightByPath),
+      maxInFlightByPath: Object.fromEntries(this.maxInFlightByPath),
       fuzz: { total: this.fuzzer?.total ?? 0, counts: this.fuzzer?.counts ?? {} },
     };
   }

@@ -1,7 +1,7 @@
 // Hooks for the browser tests, mounted only with createDemoServer({ testHooks: true }):
 //   GET    /__demo/requests[?kind=api&prefix=/ws_kolvantra/paths/]  the request log, oldest first
 //   POST   /__demo/reset                      forget the log and every failure rule
-//   POST   /__demo/fail  { pattern, method?, status?, hang?, html?, body?, times? }
+//   POST   /__demo/fail  { pattern, method?, status?, hang?, html?, body?, delayMs?, times? }
 //   GET    /__demo/fail                       the failure rules in force
 //   DELETE /__demo/fail                       drop every failure rule
 import { parseJsonBody, sendError, sendJson, sendText, HttpError } from './json.mjs';
@@ -94,6 +94,7 @@ export class TestHooks {
       hasBody: Object.hasOwn(spec, 'body'),
       body: spec.body,
       times: Number.isInteger(spec.times) && spec.times > 0 ? spec.times : undefined,
+      delayMs: Number.isFinite(spec.delayMs) && spec.delayMs > 0 ? spec.delayMs : undefined,
       test,
     };
     if (rule.status === 'hang') rule.status = undefined;

@@ -15,6 +15,8 @@ export const APP_SETTINGS = {
   supportTelephone: '+216 71 000 000',
   /** The one account whose vehicle popups show the door contact line. */
   doorLineAccountId: 20002,
+  /** Places kept by the geocoding cache; past that the one unused longest goes. */
+  placeCacheCapacity: 50_000,
   /** Directions page of Google Maps (also opened by its Android app). */
   googleMapsDirections: 'https://www.google.com/maps/dir/?api=1',
 } as const;

@@ -1,9 +1,13 @@
+import { GeocoderPolicy } from './geocoder-policy';
+
 /** Roots of one back-end server, as GlobalService hands them out. */
 export interface ServerRoots {
   /** REST root, ending in a separator. */
   readonly dns: string;
   /** Reverse-geocoding root, without a trailing separator. */
   readonly nominatimDns: string;
+  /** How hard that geocoder may be used (requests at once, rate, time limit). */
+  readonly geocoder: GeocoderPolicy;
   /** Root of the account's own files, without a trailing separator. */
   readonly filesDir: string;
   /** Root of the marker and group pictures, ending in a separator. */

@@ -1,4 +1,5 @@
 import { EnvironmentSettings } from './environment-settings';
+import { OWN_GEOCODER } from './geocoder-policy';
 
 // The demo back end serves the app itself, so every root is on the page's own origin.
 const ORIGIN = globalThis.location?.origin ?? 'http://localhost:8100';
@@ -11,6 +12,7 @@ export const environment: EnvironmentSettings = {
     kolvantra: {
       dns: `${ORIGIN}/ws_kolvantra/`,
       nominatimDns: `${ORIGIN}/nominatim`,
+      geocoder: OWN_GEOCODER,
       filesDir: `${ORIGIN}`,
       imagesDir: `${ORIGIN}/demo-images/`,
       imagesCarsDir: `${ORIGIN}/demo-images/cars/`,

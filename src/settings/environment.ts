@@ -1,4 +1,5 @@
 import { EnvironmentSettings } from './environment-settings';
+import { OWN_GEOCODER } from './geocoder-policy';
 
 const REST_HOST = 'https://gps.kolvantra.example';
 
@@ -9,6 +10,8 @@ export const environment: EnvironmentSettings = {
     kolvantra: {
       dns: `${REST_HOST}/ws_kolvantra/`,
       nominatimDns: 'https://nominatim.kolvantra.example',
+      // The service's own instance; a server on the public Nominatim takes PUBLIC_NOMINATIM.
+      geocoder: OWN_GEOCODER,
       filesDir: `${REST_HOST}`,
       imagesDir: `${REST_HOST}/assets/images/`,
       imagesCarsDir: `${REST_HOST}/assets/images/cars/`,

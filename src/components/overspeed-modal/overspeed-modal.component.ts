@@ -25,7 +25,7 @@ export class OverspeedModalComponent extends ReportModalBase {
         if (entries.length === 0) return false;
         this.dismissToast();
         this.historicalService.overspeeds = entries;
-        for (const entry of entries) this.completeEntry(entry);
+        for (const entry of entries) this.completeEntry(entry, entries);
         return true;
       },
     );
@@ -35,17 +35,17 @@ export class OverspeedModalComponent extends ReportModalBase {
     this.getAllOverspeeds();
   }
 
-  private completeEntry(entry: OverspeedRecord): void {
+  private completeEntry(entry: OverspeedRecord, entries: OverspeedRecord[]): void {
     entry.displayBeginPathTime = entry.beginPathTime;
     entry.displayEndPathTime = entry.endPathTime;
     entry.pathDurationStr = overspeedDurationText(entry.beginPathTime, entry.endPathTime);
     this.historicalService.lookupPlace(entry.beginPathLatitude, entry.beginPathLongitude, (place) => {
       entry.beginPathGeocoding = place;
       entry.beginPathGeocodingDetails = place;
-    });
+    }, entries);
     this.historicalService.lookupPlace(entry.endPathLatitude, entry.endPathLongitude, (place) => {
       entry.endPathGeocoding = place;
       entry.endPathGeocodingDetails = place;
-    });
+    }, entries);
   }
 }

@@ -33,7 +33,7 @@ export class StopModalComponent extends ReportModalBase {
           this.historicalService.lookupPlace(stop.stopLatitude, stop.stopLongitude, (place) => {
             stop.geocoding = place;
             stop.geocodingDetails = place;
-          });
+          }, stops);
         }
         return true;
       },

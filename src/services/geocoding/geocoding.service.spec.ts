@@ -2,6 +2,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { fakePreferences } from '../../testing/fake-preferences';
+import { AccountSessionService } from '../session/account-session.service';
 import { authHeadersInterceptor } from '../session/auth-headers.interceptor';
 import { GeocodingService } from './geocoding.service';
 import { GlobalService } from '../session/global.service';
@@ -68,6 +69,27 @@ describe('GeocodingService', () => {
     service.inverseGeoconding(1, 2, 18).subscribe({ error: () => (failed = true) });
     backend.expectOne(() => true).flush('down', { status: 503, statusText: 'Unavailable' });
     expect(failed).toBe(true);
+  });
+
+  it('sends two requests at once, asks each place once, and forgets the places at sign-out', () => {
+    const answers: unknown[] = [];
+    const ask = (lat: number) => service.inverseGeoconding(lat, 10.1815, 17).subscribe((answer) => answers.push(answer));
+    for (const lat of [36.1, 36.2, 36.3, 36.1]) ask(lat);
+    const first = backend.match(() => true);
+    expect(first.map((request) => request.request.url)).toEqual([expect.stringContaining('lat=36.1&'), expect.stringContaining('lat=36.2&')]);
+    first[0].flush({ display_name: 'One' });
+    const third = backend.expectOne((request) => request.url.includes('lat=36.3&'));
+    expect(answers).toEqual([{ display_name: 'One' }, { display_name: 'One' }]);
+
+    ask(36.10001);
+    expect(answers).toHaveLength(3);
+    backend.expectNone(() => true);
+
+    TestBed.inject(AccountSessionService).forgetAccount();
+    expect(third.cancelled).toBe(true);
+    ask(36.1);
+    backend.expectOne((request) => request.url.includes('lat=36.1&')).flush({ display_name: 'Again' });
+    expect(answers.at(-1)).toEqual({ display_name: 'Again' });
   });
 
   it('composes the short address through the shared rules and survives bad answers', () => {

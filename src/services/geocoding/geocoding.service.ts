@@ -2,9 +2,14 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { NominatimAnswer } from '../../models/nominatim-answer';
+import { APP_SETTINGS } from '../../settings/app-settings';
 import { ENVIRONMENT } from '../../settings/environment-token';
-import { composeShortAddress } from './address-composition';
+import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
+import { isRecord } from '../shared/value-guards';
+import { composeShortAddress } from './address-composition';
+import { placeCacheKey } from './place-cache';
+import { PlaceQueue } from './place-queue';
 
 export interface GoogleGeocodingAnswer {
   results?: { formatted_address?: string }[];
@@ -24,25 +29,87 @@ function notAPosition(): Observable<never> {
   return throwError(() => new Error('No position to geocode'));
 }
 
-/** Turns a position into a place text; keeps no state, every call is one request. */
+/** Options of one place ask: see PlaceAsk. */
+export interface PlaceAskOptions {
+  /** A newer ask with the same key replaces the one still waiting (a vehicle's latest position). */
+  readonly key?: string;
+  /** Higher is served first (default 0). */
+  readonly priority?: number;
+}
+
+interface ReverseRequest {
+  readonly lat: number;
+  readonly lng: number;
+  readonly zoom: number;
+}
+
+/** An answer worth keeping: a place object, not an error the server may answer otherwise later. */
+function isPlaceAnswer(answer: NominatimAnswer): boolean {
+  return isRecord(answer) && !Object.hasOwn(answer, 'error');
+}
+
+/**
+ * Turns a position into a place text. Every caller (report rows, trip stops, the live map) goes
+ * through one queue and one cache, so the geocoder sees at most a few requests at once and each
+ * place about once per run, however long the report or large the fleet.
+ */
 @Injectable({ providedIn: 'root' })
 export class GeocodingService {
   private readonly http = inject(HttpClient);
   private readonly globalService = inject(GlobalService);
   private readonly environment = inject(ENVIRONMENT);
 
-  /** One reverse-geocoding request; a position that is not numbers fails without a request. */
-  inverseGeoconding(lat: number, lng: number, zoom: number): Observable<NominatimAnswer> {
+  /** Exposed for the benchmark and the tests: its `waiting`, `open` and `cached` counts. */
+  readonly queue = new PlaceQueue<ReverseRequest, NominatimAnswer>({
+    policy: () => this.globalService.geocoderPolicy,
+    send: (request, reply) => {
+      const subscription = this.http.get<NominatimAnswer>(this.reverseUrl(request)).subscribe({
+        next: (answer) => reply.answer(answer),
+        error: (error: unknown) => reply.fail(error),
+      });
+      return () => subscription.unsubscribe();
+    },
+    cacheable: isPlaceAnswer,
+    cacheCapacity: APP_SETTINGS.placeCacheCapacity,
+  });
+
+  constructor() {
+    // Where an account's vehicles went is its own data.
+    inject(AccountSessionService).onSignOut(() => this.queue.clear());
+  }
+
+  /**
+   * The reverse-geocoding answer of a position, through the queue and the cache: one answer then
+   * the end, or a failure; nothing at all when a newer ask with the same key replaced this one
+   * or the account signed out. Unsubscribing withdraws an ask still waiting. A position that is
+   * not numbers fails without a request.
+   */
+  inverseGeoconding(lat: number, lng: number, zoom: number, options: PlaceAskOptions = {}): Observable<NominatimAnswer> {
     if (!allFinite([lat, lng, zoom])) return notAPosition();
-    const url =
-      `${this.globalService.nominatim_dns}/reverse.php?format=json&lat=${decimal(lat)}` +
-      `&lon=${decimal(lng)}&zoom=${decimal(zoom)}&accept-language=fr&addressdetails=1`;
-    return this.http.get<NominatimAnswer>(url);
+    const request: ReverseRequest = { lat: Number(lat), lng: Number(lng), zoom: Number(zoom) };
+    const ask = { cacheKey: placeCacheKey(request.lat, request.lng, request.zoom), request, ...options };
+    return new Observable<NominatimAnswer>((subscriber) =>
+      this.queue.ask(ask, (outcome) => {
+        if (outcome === 'dropped') subscriber.complete();
+        else if ('failed' in outcome) subscriber.error(outcome.failed);
+        else {
+          subscriber.next(outcome.answered);
+          subscriber.complete();
+        }
+      }),
+    );
   }
 
   /** The short address of an answer, or null when it holds nothing usable. */
   proccessingNomitamAddress(answer: NominatimAnswer | null | undefined): string | null {
     return composeShortAddress(answer);
+  }
+
+  private reverseUrl({ lat, lng, zoom }: ReverseRequest): string {
+    return (
+      `${this.globalService.nominatim_dns}/reverse.php?format=json&lat=${decimal(lat)}` +
+      `&lon=${decimal(lng)}&zoom=${decimal(zoom)}&accept-language=fr&addressdetails=1`
+    );
   }
 
   inverseGeocondingGoogle(lat: number, lng: number): Observable<GoogleGeocodingAnswer> {

@@ -196,6 +196,14 @@ describe('HistoricalService', () => {
       expect(service.paths[0].endPathGeocodingDetails).toBeNull();
     });
 
+    it('withdraws the places still waiting of a trip list once another list replaces it', () => {
+      const { service, geocoder } = routine([trip(1), trip(2), trip(3)]);
+      geocoder.requests[0].answer.next({ display_name: 'Début 1' });
+      service.paths = [];
+      expect(geocoder.requests.map((r) => r.answer.observed)).toEqual([false, false, false, false]);
+      expect(service.changes()).toBeGreaterThan(0);
+    });
+
     it.each([
       ['the later run answers first', 'late-first'],
       ['the earlier run answers last', 'early-last'],

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, WritableSignal, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { CurrentPath } from '../../models/current-path';
 import { DateInterval } from '../../models/date-interval';
 import { MileageDetails } from '../../models/mileage-details';
@@ -55,6 +55,8 @@ export class HistoricalService {
   private readonly stopList = signal<StopRecord[]>([]);
   private readonly mileageList = signal<MileageRecord[]>([]);
   private readonly overspeedList = signal<OverspeedRecord[]>([]);
+  /** The place asks of each shown list, withdrawn when the list is replaced. */
+  private readonly placeAsks = new WeakMap<object, Subscription>();
   private readonly start = signal<Date>(new Date());
   private readonly end = signal<Date>(new Date());
   /** The vehicle and period each list answers; unset until a list has been asked for. */
@@ -132,6 +134,7 @@ export class HistoricalService {
     return this.pathList();
   }
   set paths(list: PathRecord[]) {
+    this.withdrawPlaces(this.pathList());
     this.pathList.set(list);
     this.markChanged();
   }
@@ -141,6 +144,7 @@ export class HistoricalService {
     return this.stopList();
   }
   set stops(list: StopRecord[]) {
+    this.withdrawPlaces(this.stopList());
     this.stopList.set(list);
     this.markChanged();
   }
@@ -159,6 +163,7 @@ export class HistoricalService {
     return this.overspeedList();
   }
   set overspeeds(list: OverspeedRecord[]) {
+    this.withdrawPlaces(this.overspeedList());
     this.overspeedList.set(list);
     this.markChanged();
   }
@@ -247,11 +252,11 @@ export class HistoricalService {
           this.lookupPlace(trip.beginPathLatitude, trip.beginPathLongitude, (place) => {
             trip.beginPathGeocoding = place;
             trip.beginPathGeocodingDetails = place;
-          });
+          }, trips);
           this.lookupPlace(trip.endPathLatitude, trip.endPathLongitude, (place) => {
             trip.endPathGeocoding = place;
             trip.endPathGeocodingDetails = place;
-          });
+          }, trips);
         }
       },
       error: () => undefined,
@@ -262,8 +267,10 @@ export class HistoricalService {
    * The place of a report row: the point of interest within reach, else the composed address of
    * a reverse-geocoding answer (none on its failure). `write` may run at once or later; each call
    * is followed by `markChanged()`. A position that is not two numbers gets none, with no request.
+   * `list`, the shown list the row belongs to: once it is replaced, its places still waiting for
+   * the geocoder are not asked any more (a long report would hold the next one back).
    */
-  lookupPlace(lat: unknown, lng: unknown, write: (place: string | null) => void): void {
+  lookupPlace(lat: unknown, lng: unknown, write: (place: string | null) => void, list?: readonly object[]): void {
     const set = (place: string | null): void => {
       write(place);
       this.markChanged();
@@ -275,10 +282,25 @@ export class HistoricalService {
     const poiText = this.dataManagementService.getRelativePosition(lat, lng);
     set(poiText ?? null);
     if (poiText) return;
-    this.geocodingService.inverseGeoconding(lat, lng, REPORT_PLACE_ZOOM).subscribe({
+    const ask = this.geocodingService.inverseGeoconding(lat, lng, REPORT_PLACE_ZOOM).subscribe({
       next: (answer) => set(isRecord(answer) ? this.geocodingService.proccessingNomitamAddress(answer) ?? null : null),
       error: () => set(null),
     });
+    if (list && !ask.closed) this.asksOf(list).add(ask);
+  }
+
+  private asksOf(list: readonly object[]): Subscription {
+    let asks = this.placeAsks.get(list);
+    if (!asks) {
+      asks = new Subscription();
+      this.placeAsks.set(list, asks);
+    }
+    return asks;
+  }
+
+  private withdrawPlaces(list: readonly object[]): void {
+    this.placeAsks.get(list)?.unsubscribe();
+    this.placeAsks.delete(list);
   }
 
   private forgetListOrigins(): void {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ENVIRONMENT } from '../../settings/environment-token';
 import { ServerRoots } from '../../settings/environment-settings';
+import { GeocoderPolicy, OWN_GEOCODER } from '../../settings/geocoder-policy';
 
 /** The one holder of the back-end, geocoder, files and pictures roots and of the chosen server. */
 @Injectable({ providedIn: 'root' })
@@ -10,6 +11,7 @@ export class GlobalService {
 
   dns = '';
   nominatim_dns = '';
+  geocoderPolicy: GeocoderPolicy = OWN_GEOCODER;
   filesDir = '';
   imagesDir = '';
   imagesCarsDir = '';
@@ -63,6 +65,7 @@ export class GlobalService {
   private applyRoots(roots: ServerRoots): void {
     this.dns = roots.dns;
     this.nominatim_dns = roots.nominatimDns;
+    this.geocoderPolicy = roots.geocoder;
     this.filesDir = roots.filesDir;
     this.imagesDir = roots.imagesDir;
     this.imagesCarsDir = roots.imagesCarsDir;
