@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
 import { faults, pollTick } from './support/hardening.mjs';
-import { PHONE_POSITION, collapseFooter, expandFooter, openAllGroups } from './support/real-time-session.mjs';
+import { PHONE_POSITION, collapseFooter, expandFooter, openAllGroups, shownLatitude } from './support/real-time-session.mjs';
 import { submitSignin } from './support/signin-steps.mjs';
 
 const REFUSED_TICKS = 15;
@@ -20,16 +20,6 @@ async function listRows(page) {
   return page.locator('app-real-time .vehicle-row').evaluateAll((rows) =>
     rows.map((row) => `${row.dataset.device} ${row.dataset.matricule} ${row.querySelector('.place')?.textContent?.trim()}`),
   );
-}
-
-/** The latitude shown in the popup of the device's marker, opened through its row. */
-async function shownLatitude(page, device) {
-  await expandFooter(page);
-  await openAllGroups(page);
-  await page.locator(`app-real-time .vehicle-row[data-device="${device}"]`).first().click();
-  const popup = page.locator('#rtMap .leaflet-popup-content').first();
-  await popup.waitFor();
-  return /Latitude : ([\d.]+)/.exec(await popup.textContent())?.[1];
 }
 
 describe('back end outage', () => {
@@ -89,17 +79,27 @@ describe('back end outage', () => {
     await new Promise((resolve) => demo.server.listen(port, '127.0.0.1', resolve));
     await fetch(`${demo.baseUrl}/__demo/fail`, { method: 'POST', body: JSON.stringify({ pattern: '/^\\/(ws_kolvantra|nominatim)\\//', hang: true }) });
     await faults(demo.baseUrl, 'POST', {});
-    // Each tick gives up the poll still hanging and sends a fresh one, whose answer would be
-    // the current one: waiting on a request that may never end leaves the map stale.
+    // Each tick sends a fresh poll, whose answer would be the current one; past two open, the
+    // oldest is given up: a request that may never end must not hold the connections.
     sent = 0;
-    for (let tick = 0; tick < HANGING_TICKS; tick++) if (await pollTick(page, { answered: false, timeout: 2000 })) sent++;
+    let mostHanging = 0;
+    let mostHangingPolls = 0;
+    for (let tick = 0; tick < HANGING_TICKS; tick++) {
+      if (await pollTick(page, { answered: false, timeout: 2000 })) sent++;
+      // The server hears of an aborted request a moment after the next one arrives.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const { inFlight, inFlightByPath } = await faults(demo.baseUrl);
+      mostHanging = Math.max(mostHanging, inFlight);
+      mostHangingPolls = Math.max(mostHangingPolls, inFlightByPath['/ws_kolvantra/realTimeRecords'] ?? 0);
+    }
     assert.equal(sent, HANGING_TICKS, 'every tick sends a fresh poll');
-    const during = await faults(demo.baseUrl);
-    console.log(`requests left hanging at once: at most ${during.maxInFlight}, polls open in the page at once: at most ${mostOpenPolls}`);
-    assert.ok((during.inFlightByPath['/ws_kolvantra/realTimeRecords'] ?? 0) <= 1, JSON.stringify(during.inFlightByPath));
-    // A poll given up is aborted as its successor leaves: two overlap for a moment, never more.
-    assert.ok(mostOpenPolls <= 2, `polls open at once: ${mostOpenPolls}`);
-    assert.ok(during.maxInFlight <= 4, `requests hanging at once: ${during.maxInFlight}`);
+    console.log(`requests left hanging at once: at most ${mostHanging}, polls open in the page at once: at most ${mostOpenPolls}`);
+    assert.ok(mostHangingPolls <= 2, `polls hanging at once: ${mostHangingPolls}`);
+    // The oldest poll is aborted as the third leaves; the page reports the abort a moment later,
+    // so it may see three for that moment, never more.
+    assert.ok(mostOpenPolls <= 3, `polls open at once: ${mostOpenPolls}`);
+    // Two of each poll kind: the browser keeps connections to the host for the first poll after the return.
+    assert.ok(mostHanging <= 4, `requests hanging at once: ${mostHanging}`);
     assert.deepEqual(await listRows(page), rowsBefore, 'the list keeps its rows and places');
     await collapseFooter(page);
     await page.screenshot({ path: screenshotPath('outage-hanging') });

@@ -91,6 +91,16 @@ function panelSettled(page) {
   return page.waitForFunction(() => document.querySelector('app-real-time app-pull-up-footer .panel')?.getAnimations().length === 0);
 }
 
+/** The latitude shown in the popup of the device's marker, opened through its row. */
+export async function shownLatitude(page, device) {
+  await expandFooter(page);
+  await openAllGroups(page);
+  await page.locator(`app-real-time .vehicle-row[data-device="${device}"]`).first().click();
+  const popup = page.locator('#rtMap .leaflet-popup-content').first();
+  await popup.waitFor();
+  return /Latitude : ([\d.]+)/.exec(await popup.textContent())?.[1];
+}
+
 /** Opens the list and taps the first row of a vehicle with a plate and a position; returns its plate and device. */
 export async function selectVehicleWithPosition(page) {
   await expandFooter(page);

@@ -15,6 +15,8 @@ export const APP_SETTINGS = {
   supportTelephone: '+216 71 000 000',
   /** The one account whose vehicle popups show the door contact line. */
   doorLineAccountId: 20002,
+  /** The live map's poll: its period, and the requests of each kind (records, travel summaries) out at once and how long each may take. */
+  livePoll: { periodMs: 20_000, maxOpenPerKind: 2, timeoutMs: 60_000 },
   /** Places kept by the geocoding cache; past that the one unused longest goes. */
   placeCacheCapacity: 50_000,
   /** Directions page of Google Maps (also opened by its Android app). */

@@ -10,6 +10,7 @@ import { RealTimeRecord } from '../../models/real-time-record';
 import { Vehicule } from '../../models/vehicule';
 import { AccountSessionService } from '../session/account-session.service';
 import { EventsService } from '../session/events.service';
+import { LIVE_REQUEST } from '../shared/live-request';
 import { GlobalService } from '../session/global.service';
 import { distance, nearestPointOfInterest } from './nearest-point-of-interest';
 import { isRecord } from '../shared/value-guards';
@@ -124,7 +125,7 @@ export class DataManagementService {
   }
 
   getCalTravelsWithOptions(): Observable<CalTravel[]> {
-    return this.http.get<CalTravel[]>(this.url('vehicules/calTravelswithOption'));
+    return this.http.get<CalTravel[]>(this.url('vehicules/calTravelswithOption'), LIVE_REQUEST);
   }
 
   getAllPointInterests(): Observable<PointInterest[]> {

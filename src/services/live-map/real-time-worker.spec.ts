@@ -70,10 +70,10 @@ class FakeMapService {
 
 /** Each reverse-geocoding request waits for the test to answer it. */
 class FakeGeocoding {
-  readonly asked: { lat: number; lng: number; zoom: number; answer: Subject<unknown> }[] = [];
-  inverseGeoconding(lat: number, lng: number, zoom: number): Observable<unknown> {
+  readonly asked: { lat: number; lng: number; zoom: number; key?: string; answer: Subject<unknown> }[] = [];
+  inverseGeoconding(lat: number, lng: number, zoom: number, options: { key?: string } = {}): Observable<unknown> {
     const answer = new Subject<unknown>();
-    this.asked.push({ lat, lng, zoom, answer });
+    this.asked.push({ lat, lng, zoom, key: options.key, answer });
     return answer;
   }
   proccessingNomitamAddress(answer: { short?: string }): string | null {
@@ -340,12 +340,26 @@ describe('RealTimeWorker', () => {
       expect(popupOf(7)).toContain('Newer place');
     });
 
-    it('leaves the place as the point search left it when the geocoder fails', () => {
+    it('shows the last known place until the geocoder answers, and keeps it when it fails', () => {
       const car = vehicle(1, 7);
       loadGroups([car]);
       poll([record(7)]);
-      geocoding.asked[0].answer.error(new Error('offline'));
-      expect(car.realTimeRecord.geocoding).toBeNull();
+      geocoding.asked[0].answer.next({ short: 'Rue A' });
+      vi.advanceTimersByTime(20_000);
+      poll([record(7, { recordTime: T0 + 20_000, coordinate: { lat: 36.9, lng: 10.1 } })]);
+
+      expect(car.realTimeRecord.geocoding).toBe('Rue A');
+      expect(popupOf(7)).toContain('<hr><b>Rue A</b>');
+      geocoding.asked[1].answer.error(new Error('offline'));
+      expect(car.realTimeRecord.geocoding).toBe('Rue A');
+    });
+
+    it('lets only the latest position of each vehicle wait for the geocoder', () => {
+      const a = vehicle(1, 7);
+      const b = vehicle(2, 7);
+      loadGroups([a], [b]);
+      poll([record(7)]);
+      expect(geocoding.asked.map((ask) => ask.key)).toEqual(['live/1', 'live/2']);
     });
   });
 
@@ -354,7 +368,6 @@ describe('RealTimeWorker', () => {
       loadGroups([vehicle(1, 7)]);
       worker.initTimer();
       worker.initTimer();
-      expect(vi.getTimerCount()).toBe(1);
       poll([]);
       vi.advanceTimersByTime(19_999);
       http.expectNone(RECORDS);
@@ -377,21 +390,66 @@ describe('RealTimeWorker', () => {
       expect(http.match(RECORDS)).toHaveLength(1);
     });
 
-    it('gives up a request still out at the next tick and sends it anew: one out at a time', () => {
-      // A request on a dead connection never ends: waiting for it would keep the map stale
-      // for ticks after the back end answers again.
-      loadGroups([vehicle(1, 7)]);
-      const first = http.expectOne(RECORDS);
-      const firstTravels = http.expectOne(TRAVELS);
-      vi.advanceTimersByTime(20_000);
-      expect(first.cancelled).toBe(true);
-      expect(firstTravels.cancelled).toBe(true);
-      const second = http.expectOne(RECORDS);
-      http.expectOne(TRAVELS);
 
+    it('sends every tick while answers are slower than the period, at most two out per kind', () => {
+      // A request on a dead connection may never end: past two, the oldest is given up, so a
+      // hung back end never holds the browser's few connections to the host.
+      loadGroups([vehicle(1, 7)]);
+      const [first] = http.match(RECORDS);
+      const [firstTravels] = http.match(TRAVELS);
       vi.advanceTimersByTime(20_000);
-      expect(second.cancelled).toBe(true);
+      expect(first.cancelled).toBe(false);
+      const [second] = http.match(RECORDS);
+      http.match(TRAVELS);
+      vi.advanceTimersByTime(20_000);
+      expect([first.cancelled, firstTravels.cancelled, second.cancelled]).toEqual([true, true, false]);
       expect(http.match(RECORDS)).toHaveLength(1);
+    });
+
+    it('drops an answer older than the one applied: the map never steps back in time', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      const [older] = http.match(RECORDS);
+      vi.advanceTimersByTime(20_000);
+      const [newer] = http.match(RECORDS);
+      newer.flush([record(7, { recordTime: T0 + 20_000, coordinate: { lat: 36.9, lng: 10.1 } })]);
+      // Given up once a newer answer is drawn: its answer could only be dropped.
+      expect(older.cancelled).toBe(true);
+      expect(car.realTimeRecord.recordTime).toBe(T0 + 20_000);
+      expect(map.getRTMarker(7)!.value.getLatLng().lat).toBe(36.9);
+    });
+
+    it('draws an older answer that arrives before the newer one, then the newer', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      const [older] = http.match(RECORDS);
+      vi.advanceTimersByTime(20_000);
+      const [newer] = http.match(RECORDS);
+      older.flush([record(7)]);
+      expect(car.realTimeRecord.recordTime).toBe(T0);
+      newer.flush([record(7, { recordTime: T0 + 20_000 })]);
+      expect(car.realTimeRecord.recordTime).toBe(T0 + 20_000);
+    });
+
+    it('draws records that came before the groups as soon as the groups arrive', () => {
+      worker.init();
+      worker.getAllRealTimeRecords();
+      answer(RECORDS, [record(7)]);
+      expect(map.updates).toHaveLength(0);
+      http.expectOne(DNS + 'groupes/details?keyword=').flush([{ vehicules: [vehicle(1, 7)] }]);
+      expect(map.entries.size).toBe(1);
+    });
+
+    it('applies no answer asked under an account that signed out, and forgets the records kept', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7)]);
+      vi.advanceTimersByTime(20_000);
+      const [late] = http.match(RECORDS);
+      const [lateTravels] = http.match(TRAVELS);
+      TestBed.inject(AccountSessionService).forgetAccount();
+      expect([late.cancelled, lateTravels.cancelled]).toEqual([true, true]);
+      expect(worker.allRealTimeRecords).toBeUndefined();
     });
 
     it('hands the pending request out, then the answer list', () => {
@@ -411,7 +469,9 @@ describe('RealTimeWorker', () => {
       for (const request of requests) request.flush([{ vehicules: [car] }]);
       expect(worker.isGroupLoaded).toBe(true);
       expect(onGroupLoaded).toHaveBeenCalledTimes(2);
-      expect(vi.getTimerCount()).toBe(1);
+      http.match(RECORDS);
+      vi.advanceTimersByTime(20_000);
+      expect(http.match(RECORDS)).toHaveLength(1);
     });
 
     it('blanks every held vehicle at init so that the next record is taken', () => {

@@ -48,6 +48,7 @@ import {
 import { LatestAnswerGate } from '../shared/latest-answer';
 import { isFiniteNumber } from '../shared/value-guards';
 import { MapService } from '../map/map.service';
+import { PollChannel } from './poll-channel';
 import { RealTimeService } from './real-time.service';
 import { parseStoredUser } from '../session/signed-in-user';
 import { SigninService } from '../session/signin.service';
@@ -57,18 +58,14 @@ import { TranslationTable, buildVehiclePopup, translated } from './vehicle-popup
 
 export type { TranslationTable } from './vehicle-popup';
 
-const POLL_INTERVAL_MS = 20_000;
+const POLL_INTERVAL_MS = APP_SETTINGS.livePoll.periodMs;
+const POLL_LIMITS = { maxOpen: APP_SETTINGS.livePoll.maxOpenPerKind, timeoutMs: APP_SETTINGS.livePoll.timeoutMs };
 const FIT_MAX_ZOOM = 12;
 const LIST_CLICK_ZOOM = 17;
 const DRAWING_CLICK_ZOOM = 17;
 const GEOCODING_ZOOM = 18;
 const DRAWING_COLOUR = '#0031D9';
 const DRAWING_WEIGHT = 3;
-
-/** One request kind of the poll: the request still out, if any. */
-interface PollRequest {
-  subscription?: Subscription;
-}
 
 /**
  * Keeps the account's vehicles live on the map: polls every 20 s, runs each vehicle's record
@@ -107,8 +104,13 @@ export class RealTimeWorker {
   /** Moves whenever the worker changes shared records; screens read it to redraw. */
   readonly changes = this.changeCount.asReadonly();
 
-  private readonly recordsRequest: PollRequest = {};
-  private readonly travelsRequest: PollRequest = {};
+  private readonly generation = () => this.accountSession.generation();
+  private readonly recordsChannel = new PollChannel(POLL_LIMITS, this.generation);
+  private readonly travelsChannel = new PollChannel(POLL_LIMITS, this.generation);
+  /** The latest summaries taken; drawn again onto a group list that arrives after them. */
+  private latestTravels?: unknown[];
+  /** Set by `init`: the next records answer fits the view, whichever request brings it. */
+  private fitPending = false;
   private groupsSubscription?: Subscription;
   private deviceIndex?: DeviceIndex;
   private indexedGroups?: Group[] | null;
@@ -138,10 +140,12 @@ export class RealTimeWorker {
    */
   forgetAccount(): void {
     this.stopTimer();
-    giveUpPending(this.recordsRequest);
-    giveUpPending(this.travelsRequest);
+    // Nothing asked or kept under that account is drawn under the next one.
+    this.recordsChannel.giveUpAll();
+    this.travelsChannel.giveUpAll();
     this.isGroupLoaded = false;
     this.allRealTimeRecords = undefined;
+    this.latestTravels = undefined;
     this.filteredVehicules = undefined;
     this.isSelectedVehicule = false;
     this.deviceIndex = undefined;
@@ -168,16 +172,9 @@ export class RealTimeWorker {
     this.getTranslation();
     this.mapService.removeAllRtMarkers();
     this.carriers.clear();
-    this.realTimeService.getAllRealTimeRecords().subscribe({
-      next: (records) => {
-        try {
-          if (Array.isArray(records)) this.mapService.centerMap(records.filter(isUsableRecord), FIT_MAX_ZOOM);
-        } catch {
-          // A view that cannot be fitted stays where it is.
-        }
-      },
-      error: () => undefined,
-    });
+    // A records request like a poll's: it counts toward the limit, and its answer is drawn too.
+    this.fitPending = true;
+    this.recordsChannel.send(this.realTimeService.getAllRealTimeRecords(), (answer) => this.takeRecords(answer));
     // One subscription for the life of the worker: one more per init would poll once per init.
     this.groupsSubscription ??= this.dataManagementService.GroupsLoaded$.subscribe((groups) =>
       this.onGroupLoaded(groups),
@@ -195,12 +192,7 @@ export class RealTimeWorker {
   getAllRealTimeRecords(): void {
     this.mapService.initCluster();
     this.getCalTravels();
-    giveUpPending(this.recordsRequest);
-    const subscription = this.realTimeService.getAllRealTimeRecords().subscribe({
-      next: (answer) => this.takeRecords(answer),
-      error: () => undefined,
-    });
-    this.recordsRequest.subscription = subscription;
+    const subscription = this.recordsChannel.send(this.realTimeService.getAllRealTimeRecords(), (answer) => this.takeRecords(answer));
     // A synchronous answer has already replaced the handle with the list.
     if (!subscription.closed) this.allRealTimeRecords = subscription;
   }
@@ -208,6 +200,9 @@ export class RealTimeWorker {
   onGroupLoaded(_groups: Group[]): void {
     if (!Array.isArray(this.dataManagementService.groups)) return;
     this.isGroupLoaded = true;
+    // Answers that came before these groups are drawn now rather than at the next answer.
+    if (Array.isArray(this.allRealTimeRecords)) this.takeRecords(this.allRealTimeRecords);
+    if (this.latestTravels) this.takeCalTravels(this.latestTravels);
     this.initTimer();
     this.setFilteredVehchiles(undefined);
   }
@@ -232,11 +227,7 @@ export class RealTimeWorker {
 
   getCalTravels(): void {
     if (!this.isGroupLoaded) return;
-    giveUpPending(this.travelsRequest);
-    this.travelsRequest.subscription = this.dataManagementService.getCalTravelsWithOptions().subscribe({
-      next: (answer) => this.takeCalTravels(answer),
-      error: () => undefined,
-    });
+    this.travelsChannel.send(this.dataManagementService.getCalTravelsWithOptions(), (answer) => this.takeCalTravels(answer));
   }
 
   /** Admission: a record is taken when its time differs from the held one or a reload is due. */
@@ -427,6 +418,7 @@ export class RealTimeWorker {
   private takeRecords(answer: unknown): void {
     this.allRealTimeRecords = Array.isArray(answer) ? answer : undefined;
     if (!Array.isArray(answer)) return;
+    if (this.fitPending) this.fitView(answer);
     this.mapService.batchUpdates(() => {
       for (const record of answer) {
         if (!isUsableRecord(record)) continue;
@@ -444,8 +436,18 @@ export class RealTimeWorker {
     this.notifyChanged();
   }
 
+  private fitView(records: unknown[]): void {
+    this.fitPending = false;
+    try {
+      this.mapService.centerMap(records.filter(isUsableRecord), FIT_MAX_ZOOM);
+    } catch {
+      // A view that cannot be fitted stays where it is.
+    }
+  }
+
   private takeCalTravels(answer: unknown): void {
     if (!Array.isArray(answer)) return;
+    this.latestTravels = answer;
     let notice: string | undefined;
     for (const summary of answer) {
       if (!isUsableSummary(summary)) continue;
@@ -470,13 +472,19 @@ export class RealTimeWorker {
       this.updateMarker(vehicule);
       return;
     }
+    const lastKnownPlace = record.geocoding;
     if (checkValidity(record)) {
       this.dataManagementService.fillRtWithRelativePosition(record, record.coordinate.lat, record.coordinate.lng);
     }
+    // Until the geocoder answers (it may wait in line behind a whole fleet) the last known
+    // place shows rather than none.
+    if (!record.relativePosition) record.geocoding = lastKnownPlace;
     this.updateMarker(vehicule);
     record.forceReload = false;
     if (record.relativePosition) return;
-    this.geocodingService.inverseGeoconding(record.coordinate.lat, record.coordinate.lng, GEOCODING_ZOOM).subscribe({
+    // Per vehicle only its latest position waits: an older one still in line is replaced.
+    const key = 'live/' + (vehicule.idVehicule ?? 'device ' + String(record.idRealTimeRecord));
+    this.geocodingService.inverseGeoconding(record.coordinate.lat, record.coordinate.lng, GEOCODING_ZOOM, { key }).subscribe({
       next: (answer) => {
         try {
           // Written into the record that asked; the vehicle is redrawn with whatever it holds now.
@@ -650,16 +658,6 @@ export class RealTimeWorker {
   private endpointIcon(file: string): L.Icon {
     return L.icon({ iconUrl: this.globalService.imagesDir + file, iconAnchor: [-2, 30], popupAnchor: [10, -25] });
   }
-}
-
-/**
- * A poll request still out when the next tick comes is given up: its answer would be older than
- * the new one's, and a request on a dead connection may never end, which would hold the map
- * back after the back end answers again. So one request of each kind is out at a time.
- */
-function giveUpPending(request: PollRequest): void {
-  request.subscription?.unsubscribe();
-  request.subscription = undefined;
 }
 
 function toLatLng(point: { lat: number; lng: number }): L.LatLngTuple {

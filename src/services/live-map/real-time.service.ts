@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { RealTimeRecord } from '../../models/real-time-record';
+import { LIVE_REQUEST } from '../shared/live-request';
 import { GlobalService } from '../session/global.service';
 
 /** The live-data requests: last records of the devices and the remote engine commands. */
@@ -12,7 +13,7 @@ export class RealTimeService {
 
   /** The last record of every device of the account. */
   getAllRealTimeRecords(): Observable<RealTimeRecord[]> {
-    return this.http.get<RealTimeRecord[]>(this.url('realTimeRecords'));
+    return this.http.get<RealTimeRecord[]>(this.url('realTimeRecords'), LIVE_REQUEST);
   }
 
   getRealTimeRecord(idDevice: number | string): Observable<RealTimeRecord> {
