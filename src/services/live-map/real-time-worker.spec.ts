@@ -433,8 +433,9 @@ describe('RealTimeWorker', () => {
 
     it('draws records that came before the groups as soon as the groups arrive', () => {
       worker.init();
-      worker.getAllRealTimeRecords();
       answer(RECORDS, [record(7)]);
+      // A poll still out when the groups come does not hide the answer already there.
+      worker.getAllRealTimeRecords();
       expect(map.updates).toHaveLength(0);
       http.expectOne(DNS + 'groupes/details?keyword=').flush([{ vehicules: [vehicle(1, 7)] }]);
       expect(map.entries.size).toBe(1);

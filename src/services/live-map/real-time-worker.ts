@@ -107,7 +107,8 @@ export class RealTimeWorker {
   private readonly generation = () => this.accountSession.generation();
   private readonly recordsChannel = new PollChannel(POLL_LIMITS, this.generation);
   private readonly travelsChannel = new PollChannel(POLL_LIMITS, this.generation);
-  /** The latest summaries taken; drawn again onto a group list that arrives after them. */
+  /** The latest answers taken; drawn again onto a group list that arrives after them. */
+  private latestRecords?: unknown[];
   private latestTravels?: unknown[];
   /** Set by `init`: the next records answer fits the view, whichever request brings it. */
   private fitPending = false;
@@ -145,6 +146,7 @@ export class RealTimeWorker {
     this.travelsChannel.giveUpAll();
     this.isGroupLoaded = false;
     this.allRealTimeRecords = undefined;
+    this.latestRecords = undefined;
     this.latestTravels = undefined;
     this.filteredVehicules = undefined;
     this.isSelectedVehicule = false;
@@ -201,7 +203,7 @@ export class RealTimeWorker {
     if (!Array.isArray(this.dataManagementService.groups)) return;
     this.isGroupLoaded = true;
     // Answers that came before these groups are drawn now rather than at the next answer.
-    if (Array.isArray(this.allRealTimeRecords)) this.takeRecords(this.allRealTimeRecords);
+    if (this.latestRecords) this.takeRecords(this.latestRecords);
     if (this.latestTravels) this.takeCalTravels(this.latestTravels);
     this.initTimer();
     this.setFilteredVehchiles(undefined);
@@ -418,6 +420,7 @@ export class RealTimeWorker {
   private takeRecords(answer: unknown): void {
     this.allRealTimeRecords = Array.isArray(answer) ? answer : undefined;
     if (!Array.isArray(answer)) return;
+    this.latestRecords = answer;
     if (this.fitPending) this.fitView(answer);
     this.mapService.batchUpdates(() => {
       for (const record of answer) {
