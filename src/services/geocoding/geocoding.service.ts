@@ -66,6 +66,8 @@ export class GeocodingService {
       const subscription = this.http.get<NominatimAnswer>(this.reverseUrl(request)).subscribe({
         next: (answer) => reply.answer(answer),
         error: (error: unknown) => reply.fail(error),
+        // Ended with no answer (the account signed out): nothing to cache.
+        complete: () => reply.fail(new Error('No answer')),
       });
       return () => subscription.unsubscribe();
     },
