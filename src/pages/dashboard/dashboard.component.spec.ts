@@ -44,7 +44,7 @@ describe('DashboardComponent', () => {
     expect([figure('speed'), figure('temperature'), figure('fuel'), figure('rpm')]).toEqual([
       '72 km/h', '88 °C', '50 %', '988 tr/mm',
     ]);
-    expect(element.querySelector('.odometer')?.textContent?.trim()).toBe('Odométre : 12,846');
+    expect(element.querySelector('.odometer')?.textContent?.trim()).toBe('Odométre : 12846');
 
     // A later poll does not change what the open dashboard shows.
     vehicle.realTimeRecord.speed = 10;
@@ -54,6 +54,18 @@ describe('DashboardComponent', () => {
 
     (element.querySelector('ion-button') as HTMLElement).click();
     expect(dismiss).toHaveBeenCalledWith('cancel');
+  });
+
+  it('rounds only the engine speed and the odometer, with no grouping; speed and temperature as read', async () => {
+    selection.selectedVehicule = {
+      matricule: 'X',
+      odo: 131940.5,
+      device: { idDevice: 3, opt: { useFms: true }, carb: { min: 0, max: 100 } },
+      realTimeRecord: { speed: 37.25, ignition: 1, temp_engine: 91.75, rpm: 1830.4, fuel: 50 },
+    } as unknown as Vehicule;
+    const { element, figure } = await render();
+    expect([figure('speed'), figure('temperature'), figure('rpm')]).toEqual(['37.25 km/h', '91.75 °C', '1830 tr/mm']);
+    expect(element.querySelector('.odometer')?.textContent?.trim()).toBe('Odométre : 131941');
   });
 
   it('without a selected vehicle shows the start figures and no close button', async () => {
