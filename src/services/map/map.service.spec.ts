@@ -100,7 +100,7 @@ describe('MapService', () => {
       expect(layersOf(service.map!, L.TileLayer)).toEqual([service.baseMaps[expected]]);
     });
 
-    it('stores a switcher choice at once and opens the next view on it', async () => {
+    it('stores a switcher choice at once; the next view of the run keeps the layer of the start, the next start takes it', async () => {
       const { service, preferences } = await setUp();
       service.initMap(undefined, ELEMENT_ID);
       const labels = [...element.querySelectorAll('.leaflet-control-layers-base label')];
@@ -111,7 +111,13 @@ describe('MapService', () => {
 
       service.map!.remove();
       service.initMap(undefined, ELEMENT_ID);
-      expect(layersOf(service.map!, L.TileLayer)).toEqual([service.baseMaps['Google Sat']]);
+      expect(layersOf(service.map!, L.TileLayer)).toEqual([service.baseMaps['Quendal']]);
+
+      service.removeMap();
+      TestBed.resetTestingModule();
+      const { service: afterRestart } = await setUp({ map: preferences.values.get('map')! });
+      afterRestart.initMap(undefined, ELEMENT_ID);
+      expect(layersOf(afterRestart.map!, L.TileLayer)).toEqual([afterRestart.baseMaps['Google Sat']]);
     });
 
     it.each([

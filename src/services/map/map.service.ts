@@ -46,8 +46,8 @@ export class MapService {
   /** The view built by the last `initMap`; still the removed view until the next one. */
   map: L.Map | undefined;
   readonly baseMaps: Record<string, L.TileLayer> = this.buildBaseMaps();
-  /** The stored base-layer choice, read again by every `initMap`. */
-  selectedMap: string | null = null;
+  /** The base-layer choice stored when the service was made: a new choice counts from the next start. */
+  readonly selectedMap: string | null = this.storage.get('map');
   /** The vehicle cluster of the current view. */
   markercluster: L.MarkerClusterGroup = this.newVehicleCluster();
   /** One entry per drawn device, in order of first drawing. */
@@ -98,8 +98,6 @@ export class MapService {
     if (previous) this.removeView(previous);
     // Never two views: one still standing (a screen entered twice without leaving) goes first.
     if (this.map) this.removeView(this.map);
-    // A choice made in the switcher is stored at once and opens every later view.
-    this.selectedMap = this.storage.get('map');
     if (this.selectedMap !== null) console.log('Selected MAP= ' + this.selectedMap);
     const layerName = chooseBaseLayer(this.selectedMap, Object.keys(this.baseMaps));
     let map: L.Map;
@@ -128,6 +126,7 @@ export class MapService {
       this.resizeTimer = undefined;
       if (this.map === map && !this.removedViews.has(map)) map.invalidateSize();
     }, RESIZE_DELAY_MS);
+    // Stored at once, used from the next start of the app (`selectedMap` stays).
     map.on('baselayerchange', (event: L.LayersControlEvent) => this.storage.set('map', event.name));
     // The screens remove the view themselves (`map.remove()`): release what this service holds then.
     map.once('unload', () => this.releaseView(map));
