@@ -53,4 +53,12 @@ describe('nearestPointOfInterest', () => {
     ] as unknown as PointInterest[];
     expect(nearestPointOfInterest(broken, 0, 0).text).toBe('text');
   });
+
+  it.each([undefined, null, '', 'large', Number.NaN])('a point with the ray %o matches no position, inside or near', (ray) => {
+    const without = (km: number) => ({ ...point('NoRay', km, 0), ray }) as unknown as PointInterest;
+    expect(nearestPointOfInterest([without(0.1)], 0, 0)).toEqual({ text: null, address: null });
+    expect(nearestPointOfInterest([without(0)], 0, 0)).toEqual({ text: null, address: null });
+    // Skipped, not counted as the nearest: a farther point with a radius still names the place.
+    expect(nearestPointOfInterest([without(0.05), point('P', 0.16679, 100)], 0, 0).text).toBe('à 0.16 Km de P');
+  });
 });

@@ -1,4 +1,5 @@
 import { PointInterest } from '../../models/point-interest';
+import { toFiniteNumber } from '../shared/value-guards';
 
 /** Degrees to radians. */
 const RADIANS_PER_DEGREE = 0.017453292519943295;
@@ -27,8 +28,8 @@ export interface RelativePlace {
 /**
  * One pass over the points in list order. Each point nearer than every point before it becomes
  * the best distance, and names the place when the position lies inside its radius or under
- * 0.2 km from it; a point at a tie keeps the earlier one. Points without a usable position are
- * skipped.
+ * 0.2 km from it; a point at a tie keeps the earlier one. Points that cannot name a place (see
+ * `placeOf`) are skipped.
  */
 export function nearestPointOfInterest(points: readonly PointInterest[], lat: number, lng: number): RelativePlace {
   let best = NO_POINT_YET_KM;
@@ -36,12 +37,12 @@ export function nearestPointOfInterest(points: readonly PointInterest[], lat: nu
   let address: string | null = null;
   const reachDegrees = reachInLatitudeDegrees(points);
   for (const point of points) {
-    const position = positionOf(point);
-    if (!position) continue;
-    if (Math.abs(position.lat - lat) > reachDegrees) continue;
-    const d = distance(lat, lng, position.lat, position.lng);
+    const place = placeOf(point);
+    if (!place) continue;
+    if (Math.abs(place.lat - lat) > reachDegrees) continue;
+    const d = distance(lat, lng, place.lat, place.lng);
     if (!(d < best)) continue;
-    if (d <= Number(point.ray) / 1000) {
+    if (d <= place.rayKm) {
       text = point.name ?? null;
       address = point.address ?? null;
     } else if (d < NEAR_LIMIT_KM) {
@@ -71,10 +72,24 @@ function reachInLatitudeDegrees(points: readonly PointInterest[]): number {
   return reachKm * LATITUDE_DEGREES_PER_KM + 1e-12;
 }
 
-function positionOf(point: PointInterest | null | undefined): { lat: number; lng: number } | null {
+/** What the scan reads of a point that can name a place. */
+export interface PointPlace {
+  readonly lat: number;
+  readonly lng: number;
+  readonly rayKm: number;
+}
+
+/**
+ * The position and radius of a point that can name a place, or null: a point needs both
+ * coordinates and its radius `ray` (metres) as numbers. A point whose `ray` is missing matches
+ * no position, inside or near, and takes no part in the scan.
+ */
+export function placeOf(point: PointInterest | null | undefined): PointPlace | null {
   const coordinate = point?.coordinate;
   if (!coordinate) return null;
   const lat = Number(coordinate.lat);
   const lng = Number(coordinate.lng);
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+  const ray = toFiniteNumber(point.ray);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || ray === undefined) return null;
+  return { lat, lng, rayKm: ray / 1000 };
 }
