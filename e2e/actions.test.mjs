@@ -175,6 +175,25 @@ describe('real-time screen actions', () => {
       await closePopover(page);
     });
 
+    test("another account's valid credentials confirm nothing; the account's own still do", async () => {
+      const { page } = session;
+      await page.evaluate(() => (window.__observed.alerts = []));
+      await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())));
+      await confirmCommand(page, 'start', 'agent', 'agent123');
+      const toast = page.locator('ion-toast', { hasText: 'incorrect' });
+      await toast.waitFor();
+      assert.equal(await toast.evaluate((el) => el.message), "Nom d'utilisateur ou mot de passe incorrect : la commande n'a pas été envoyée.");
+      assert.deepEqual(await sent('signin', 'engine/'), []);
+      assert.deepEqual((await observed(page)).alerts, []);
+      await closePopover(page);
+
+      await confirmCommand(page, 'stop', 'demo', 'demo123');
+      await page.waitForFunction(() => window.__observed.alerts.length === 1);
+      assert.deepEqual((await observed(page)).alerts, ['commande Arrêt moteur envoyé !']);
+      assert.deepEqual((await sent('signin', 'engine/')).map((r) => r.path), [`${API}signin`, `${API}engine/stop/${selected.device}`]);
+      await closePopover(page);
+    });
+
     test('"Annuler" sends nothing', async () => {
       const { page } = session;
       await confirmCommand(page, 'start', 'demo', 'demo123', 'Annuler');
@@ -190,7 +209,7 @@ describe('real-time screen actions', () => {
     await modal.waitFor();
     assert.equal((await modal.locator('ion-card-title').textContent()).trim(), `Véhicule : ${selected.matricule}`);
     assert.match(await modal.locator('[data-gauge="temperature"] .figure').textContent(), /^\d+ °C$/);
-    assert.match(await modal.locator('.odometer').textContent(), /^Odométre : [\d,]+$/);
+    assert.match(await modal.locator('.odometer').textContent(), /^Odométre : \d+$/);
     await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())));
     await settled(page);
     await page.screenshot({ path: screenshotPath('dashboard') });

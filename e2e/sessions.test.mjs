@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { AGENT_GROUPS, AGENT_NOTIFICATIONS } from '../server/fixtures/agent-fleet.mjs';
 import { DEMO_GROUPS } from '../server/fixtures/demo-fleet.mjs';
-import { launchBrowser, startDemo } from './support/harness.mjs';
+import { launchBrowser, openPhonePage, startDemo } from './support/harness.mjs';
 import { openRealTimeScreen } from './support/real-time-session.mjs';
-import { submitSignin } from './support/signin-steps.mjs';
+import { openApp, submitSignin } from './support/signin-steps.mjs';
 
 const API = '/ws_kolvantra/';
 
@@ -114,6 +114,80 @@ describe('sessions', () => {
     const leaked = sent.filter((r) => [...demoDevices].some((id) => r.path.endsWith('/' + id)) || r.status === 404);
     assert.deepEqual(leaked, []);
     assert.ok(sent.some((r) => r.path === `${API}mileage/${AGENT_GROUPS[0].vehicules[0].idDevice}`));
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  const signinsSent = async () => (await log()).filter((r) => r.method === 'POST' && r.path === API + 'signin');
+  const fail = (rule) =>
+    fetch(`${demo.baseUrl}/__demo/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+
+  /** Fills the form, then taps the submit picture at these gaps (ms) as a finger would: no waiting. */
+  async function tapSignin(page, username, password, gaps) {
+    await page.locator('ion-input[name="username"] input').fill(username);
+    await page.locator('ion-input[name="password"] input').fill(password);
+    const box = await page.locator('button.connect-submit').boundingBox();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    for (const gap of gaps) {
+      await page.waitForTimeout(gap);
+      await page.mouse.click(x, y);
+    }
+  }
+
+  for (const gaps of [[25], [75], [125], [40, 40]]) {
+    test(`${gaps.length + 1} taps ${gaps.join(' and ')} ms apart send one sign-in and the map goes live`, async () => {
+      const { context, page } = await openPhonePage(browser);
+      await openApp(page, demo.baseUrl);
+      await reset();
+      await tapSignin(page, 'demo', 'demo123', gaps);
+      await page.waitForURL(/\/client$/);
+      await page.locator('#rtMap .leaflet-marker-icon').first().waitFor();
+      const sent = await signinsSent();
+      assert.deepEqual(sent.map((r) => r.body), [{ username: 'demo', password: 'demo123' }]);
+      // The poll runs with the token this sign-in stored.
+      const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.id_token'));
+      assert.ok(token);
+      assert.ok((await log()).some((r) => r.path === API + 'realTimeRecords' && r.headers.authorization === token));
+      assert.deepEqual(page.errors, []);
+      await context.close();
+    });
+  }
+
+  test('while a sign-in is out, the button shows a spinner and ignores taps', async () => {
+    const { context, page } = await openPhonePage(browser);
+    await openApp(page, demo.baseUrl);
+    await reset();
+    await fail({ pattern: 'ws_kolvantra/signin', hang: true, times: 1 });
+    await tapSignin(page, 'demo', 'demo123', [30, 200, 400]);
+    const button = page.locator('button.connect-submit');
+    await button.locator('ion-spinner').waitFor();
+    assert.equal(await button.isDisabled(), true);
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    assert.equal((await signinsSent()).length, 1);
+    assert.deepEqual(page.errors, []);
+    await context.close();
+  });
+
+  test('five quick refused sign-ins leave one message on screen, not five stacked', async () => {
+    const { context, page } = await openPhonePage(browser);
+    await openApp(page, demo.baseUrl);
+    await page.evaluate(() => {
+      window.__toasts = { shown: 0, most: 0 };
+      document.addEventListener('ionToastWillPresent', () => {
+        window.__toasts.shown++;
+        window.__toasts.most = Math.max(window.__toasts.most, window.__toasts.shown);
+      });
+      document.addEventListener('ionToastWillDismiss', () => window.__toasts.shown--);
+    });
+    for (let round = 1; round <= 5; round++) {
+      await submitSignin(page, 'demo', 'wrong' + round);
+      await page.waitForFunction(() => !document.querySelector('button.connect-submit').disabled);
+    }
+    await page.locator('ion-toast', { hasText: 'Login ou mot de passe non valid !' }).last().getByText('Login').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 1);
+    assert.equal((await page.evaluate(() => window.__toasts)).most, 1);
     assert.deepEqual(page.errors, []);
     await context.close();
   });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -6,6 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { APP_SETTINGS } from '../settings/app-settings';
 import { EDITION, EDITION_KEY } from '../settings/build-edition';
 import { SplashService } from '../services/platform/splash.service';
+import { KEEPS_SPLASH } from './app.routes';
 
 /** Longest time the overlay may hide the screens, should the first screen never report ready. */
 const SPLASH_FALLBACK_MS = 8000;
@@ -20,12 +22,18 @@ const SPLASH_FALLBACK_MS = 8000;
 export class AppComponent implements OnInit {
   private readonly splash = inject(SplashService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
 
   readonly version = EDITION_KEY;
   readonly showSplash = this.splash.showSplash;
   readonly splashLogo = inject(EDITION).splashLogo;
   readonly splashLoader = APP_SETTINGS.splashLoader;
   readonly creditLine = APP_SETTINGS.creditLine;
+
+  /** A screen has been placed in the outlet: it can be used, unless it hides the splash itself. */
+  screenShown(): void {
+    if (!deepestRoute(this.router.routerState.snapshot.root).data[KEEPS_SPLASH]) this.splash.hide();
+  }
 
   ngOnInit(): void {
     const fallback = setTimeout(() => this.splash.hide(), SPLASH_FALLBACK_MS);
@@ -35,4 +43,8 @@ export class AppComponent implements OnInit {
       StatusBar.setBackgroundColor({ color: '#3c8dbc' }).catch(() => undefined);
     }
   }
+}
+
+function deepestRoute(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
+  return route.firstChild ? deepestRoute(route.firstChild) : route;
 }

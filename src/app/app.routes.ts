@@ -1,18 +1,28 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { signedInGuard, signinGuard } from './route-guards';
+
+/** Read by the root: the sign-in screen hides the splash itself, once its automatic sign-in is over. */
+export const KEEPS_SPLASH = 'keepsSplash';
+
+/** A screen of the signed-in account: opened with no stored session, it leads to the sign-in. */
+function accountScreen(path: string, loadComponent: Route['loadComponent']): Route {
+  return { path, canActivate: [signedInGuard], loadComponent };
+}
 
 export const routes: Routes = [
   { path: '', redirectTo: 'signin', pathMatch: 'full' },
-  { path: 'signin', loadComponent: () => import('../pages/signin/signin.page').then((m) => m.SigninPage) },
-  { path: 'client', loadComponent: () => import('../pages/real-time/real-time.page').then((m) => m.RealTimePage) },
   {
-    path: 'dashbord',
-    loadComponent: () => import('../pages/dashboard/dashboard.component').then((m) => m.DashboardComponent),
+    path: 'signin',
+    canActivate: [signinGuard],
+    data: { [KEEPS_SPLASH]: true },
+    loadComponent: () => import('../pages/signin/signin.page').then((m) => m.SigninPage),
   },
-  { path: 'path', loadComponent: () => import('../pages/path/path.page').then((m) => m.PathPage) },
-  { path: 'stop', loadComponent: () => import('../pages/stop/stop.page').then((m) => m.StopPage) },
-  { path: 'mileage', loadComponent: () => import('../pages/mileage/mileage.page').then((m) => m.MileagePage) },
-  {
-    path: 'overspeed',
-    loadComponent: () => import('../pages/overspeed/overspeed.page').then((m) => m.OverspeedPage),
-  },
+  accountScreen('client', () => import('../pages/real-time/real-time.page').then((m) => m.RealTimePage)),
+  accountScreen('dashbord', () => import('../pages/dashboard/dashboard.component').then((m) => m.DashboardComponent)),
+  accountScreen('path', () => import('../pages/path/path.page').then((m) => m.PathPage)),
+  accountScreen('stop', () => import('../pages/stop/stop.page').then((m) => m.StopPage)),
+  accountScreen('mileage', () => import('../pages/mileage/mileage.page').then((m) => m.MileagePage)),
+  accountScreen('overspeed', () => import('../pages/overspeed/overspeed.page').then((m) => m.OverspeedPage)),
+  // An unknown address goes to the start (the sign-in screen) instead of a blank page.
+  { path: '**', redirectTo: 'signin' },
 ];

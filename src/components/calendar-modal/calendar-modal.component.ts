@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { BackButtonService } from '../../services/platform/back-button.service';
 import { displayText, fromWheelValue, isoText, wheelValue, yearRange } from './calendar-texts';
 
 type Bound = 'start' | 'end';
@@ -57,6 +58,16 @@ export class CalendarModalComponent implements OnInit {
   }
   set endDate(text: string) {
     this.texts.update((texts) => ({ ...texts, end: text }));
+  }
+
+  constructor() {
+    const backButton = inject(BackButtonService);
+    // An open wheel is closed by the back button before the dialog around it.
+    effect((onCleanup) => {
+      if (this.editing() === null) return;
+      const held = backButton.closeInnerPickerOnBack(() => this.closed());
+      onCleanup(() => held.unsubscribe());
+    });
   }
 
   /** The only conversion: later changes of the inputs do not reach the pickers. */

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { Group } from '../../models/group';
 import { GroupPoi } from '../../models/group-poi';
@@ -133,7 +134,7 @@ describe('HeaderComponent', () => {
     backend.expectOne(() => true).flush([]);
     const data = TestBed.inject(DataManagementService);
     const signin = TestBed.inject(SigninService);
-    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     const historical = TestBed.inject(HistoricalService);
     const defaultStart = historical.startDate.getTime();
     const vehicule = { matricule: '123 TU 4567' } as Vehicule;

@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { globe, list, logOut, notifications as bell } from 'ionicons/icons';
@@ -42,6 +43,7 @@ export class HeaderComponent implements OnInit {
   readonly headerService = inject(HeaderService);
   private readonly popoverController = inject(PopoverController);
   private readonly alertManagementService = inject(AlertManagementService);
+  private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly storage = inject(KeyValueStorage);
   private readonly secureStorage = inject(SecureStorageService);
@@ -117,7 +119,8 @@ export class HeaderComponent implements OnInit {
     this.storage.remove('id_token');
     this.storage.remove('currentUser');
     void this.secureStorage.removeSigninPassword();
-    this.open('/signin');
+    // As the root of a new stack: no screen of the account stays behind it, to be shown again.
+    this.navController.navigateRoot('/signin').catch((error) => console.error('/signin could not open', error));
     this.signinService.authState.next(false);
   }
 

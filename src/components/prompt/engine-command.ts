@@ -1,3 +1,5 @@
+import { User } from '../../models/user';
+
 /** The two remote engine commands and what the user is told about them. */
 export type EngineCommand = 'start' | 'stop';
 
@@ -17,4 +19,19 @@ export const COMMAND_FAILED = "Échec de l'envoi de la commande moteur. Réessay
  */
 export function confirmationFailureText(status: unknown): string {
   return typeof status === 'number' && status >= 400 && status < 500 ? CREDENTIALS_REFUSED : CREDENTIALS_UNCHECKED;
+}
+
+/**
+ * The confirmation proves that the signed-in person is there: the typed name must be the signed-in
+ * account's, compared as the back end compares user names, exactly (no trimming, no case folding).
+ */
+export function isSignedInUserName(typed: string, signedIn: User | null): boolean {
+  return typeof signedIn?.username === 'string' && signedIn.username !== '' && typed === signedIn.username;
+}
+
+/** A confirmation answer that says which account signed in must name the signed-in one. */
+export function answerNamesSignedInAccount(answer: Record<string, unknown>, signedIn: User | null): boolean {
+  if (!signedIn) return false;
+  if (answer['id'] !== undefined && signedIn.id !== undefined && answer['id'] !== signedIn.id) return false;
+  return typeof answer['username'] !== 'string' || answer['username'] === signedIn.username;
 }

@@ -26,7 +26,7 @@ interface AlertButton {
 }
 
 const STORED = { id_token: 'tok-of-the-signed-in-user', currentUser: '{"id":1,"username":"demo"}', server: 'kolvantra' };
-const TYPED = { username: 'chef', password: 's3cret-typed' };
+const TYPED = { username: 'demo', password: 's3cret-typed' };
 
 describe('PromptComponent', () => {
   let http: HttpTestingController;
@@ -112,7 +112,7 @@ describe('PromptComponent', () => {
     expect(signin.request.method).toBe('POST');
     expect(signin.request.body).toEqual(TYPED);
     expect(signin.request.headers.has('Authorization')).toBe(false);
-    signin.flush({ id: 99, username: 'chef', token: 'tok-of-the-confirmation' });
+    signin.flush({ id: 1, username: 'demo', token: 'tok-of-the-confirmation' });
 
     const engine = http.expectOne(dns + path);
     expect(engine.request.method).toBe('POST');
@@ -146,6 +146,29 @@ describe('PromptComponent', () => {
     expect(blockingAlert).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['another account', 'agent'],
+    ['the name in other case', 'Demo'],
+    ['the name with a blank', 'demo '],
+    ['no name', ''],
+  ])('%s: refused as wrong credentials, with no sign-in and no command', async (_name, username) => {
+    const { confirmer } = await openConfirmation('start');
+    confirmer({ username, password: 'agent123' });
+    await settle();
+    expect(toasts).toEqual([CREDENTIALS_REFUSED]);
+  });
+
+  it.each([
+    ['another account id', { id: 2, username: 'demo', token: 't' }],
+    ['another user name', { id: 1, username: 'agent', token: 't' }],
+  ])('a confirmation answered for %s sends no command', async (_name, answer) => {
+    const { confirmer } = await openConfirmation('stop');
+    confirmer();
+    http.expectOne(dns + 'signin').flush(answer);
+    await settle();
+    expect(toasts).toEqual([CREDENTIALS_REFUSED]);
+  });
+
   it('a confirmation answered without an account record confirms nothing', async () => {
     const { confirmer } = await openConfirmation('start');
     confirmer();
@@ -157,7 +180,7 @@ describe('PromptComponent', () => {
   it('a failed command shows no sent alert and tells the user', async () => {
     const { confirmer } = await openConfirmation('start');
     confirmer();
-    http.expectOne(dns + 'signin').flush({ id: 99, token: 't' });
+    http.expectOne(dns + 'signin').flush({ id: 1, token: 't' });
     http.expectOne(dns + 'engine/start/7').flush('down', { status: 502, statusText: 'Bad Gateway' });
     await settle();
     expect(blockingAlert).not.toHaveBeenCalled();
@@ -168,7 +191,7 @@ describe('PromptComponent', () => {
     const { confirmer } = await openConfirmation('start');
     confirmer();
     selection.selectedVehicule = new Vehicule(); // what a deselection leaves
-    http.expectOne(dns + 'signin').flush({ id: 99, token: 't' });
+    http.expectOne(dns + 'signin').flush({ id: 1, token: 't' });
     await settle();
     expect(toasts).toEqual([NO_VEHICLE_FOR_COMMAND]);
   });
@@ -179,7 +202,7 @@ describe('PromptComponent', () => {
     confirmer();
     const signins = http.match(dns + 'signin');
     expect(signins).toHaveLength(2);
-    signins[1].flush({ id: 99, token: 't' });
+    signins[1].flush({ id: 1, token: 't' });
     signins[0].flush('no', { status: 401, statusText: 'Unauthorized' });
     http.expectOne(dns + 'engine/start/7').flush(null);
     await settle();
@@ -196,7 +219,7 @@ describe('PromptComponent', () => {
     confirmer();
     http.expectOne(dns + 'signin').flush('no', { status: 401, statusText: 'Unauthorized' });
     confirmer();
-    http.expectOne(dns + 'signin').flush({ id: 99, token: 't' });
+    http.expectOne(dns + 'signin').flush({ id: 1, token: 't' });
     http.expectOne(dns + 'engine/start/7').flush('x', { status: 500, statusText: 'Error' });
     await settle();
     spies.forEach((spy) => spy.mockRestore());

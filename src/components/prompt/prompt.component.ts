@@ -9,12 +9,16 @@ import { Observable } from 'rxjs';
 import { DataManagementService } from '../../services/account/data-management.service';
 import { RealTimeService } from '../../services/live-map/real-time.service';
 import { SigninService } from '../../services/session/signin.service';
+import { isRecord } from '../../services/shared/value-guards';
 import {
   COMMAND_FAILED,
+  CREDENTIALS_REFUSED,
   ENGINE_COMMAND_SENT,
   EngineCommand,
   NO_VEHICLE_FOR_COMMAND,
+  answerNamesSignedInAccount,
   confirmationFailureText,
+  isSignedInUserName,
 } from './engine-command';
 import { DecorativeIconDirective } from '../decorative-icon/decorative-icon.directive';
 
@@ -84,12 +88,23 @@ export class PromptComponent {
     await alert.present();
   }
 
+  /**
+   * Another account's name and password prove nothing about who holds this phone: only the
+   * signed-in account's own name, confirmed by a sign-in, lets the command go.
+   */
   private checkThenSend(command: EngineCommand, typed: TypedCredentials | undefined): void {
     const credentials = { username: String(typed?.username ?? ''), password: String(typed?.password ?? '') };
+    const signedIn = this.signinService.getSignedInUser();
+    if (!isSignedInUserName(credentials.username, signedIn)) {
+      this.tell(CREDENTIALS_REFUSED);
+      return;
+    }
+    // The answer's token and record are not kept: the stored session stays the signed-in user's.
     this.signinService.login(credentials).subscribe({
       next: (answer) => {
         // A success that carries no account record confirms nothing.
-        if (answer === null || typeof answer !== 'object') this.tell(confirmationFailureText(undefined));
+        if (!isRecord(answer)) this.tell(confirmationFailureText(undefined));
+        else if (!answerNamesSignedInAccount(answer, signedIn)) this.tell(CREDENTIALS_REFUSED);
         else this.send(command);
       },
       error: (failure: { status?: unknown } | undefined) => this.tell(confirmationFailureText(failure?.status)),

@@ -22,7 +22,7 @@ describe('SigninPage', () => {
   let backend: HttpTestingController;
   let storage: KeyValueStorage;
   let secrets: Map<string, string>;
-  let toasts: { message: string; duration: number }[];
+  let toasts: { message: string; duration: number; dismissed: boolean }[];
   let navigate: ReturnType<typeof vi.spyOn>;
   let dns: string;
 
@@ -36,8 +36,9 @@ describe('SigninPage', () => {
     toasts = [];
     const toastController = {
       create: vi.fn(async (options: { message: string; duration: number }) => {
-        toasts.push({ message: options.message, duration: options.duration });
-        return { present: async () => undefined };
+        const toast = { message: options.message, duration: options.duration, dismissed: false };
+        toasts.push(toast);
+        return { present: async () => undefined, dismiss: async () => (toast.dismissed = true) };
       }),
     };
     TestBed.configureTestingModule({
@@ -101,7 +102,7 @@ describe('SigninPage', () => {
     expect(record).toEqual({ id: 4, username: 'demo', token: 'new-token', isRoot: true });
     expect(secrets.get('signinPassword')).toBe('s3cret');
     expect(storage.get('server')).toBe('kolvantra');
-    expect(navigate).toHaveBeenCalledWith('/client');
+    expect(navigate).toHaveBeenCalledWith('/client', { replaceUrl: true });
     expect(TestBed.inject(SigninService).authState.value).toBe(true);
     expect(fixture.componentInstance.credentials).toEqual({ username: '', password: '' });
     expect(splash.showSplash()).toBe(false);
@@ -130,7 +131,7 @@ describe('SigninPage', () => {
     const { body, status } = answer();
     signinRequest().flush(body, { status, statusText: 'x' });
     await settle(fixture);
-    expect(toasts).toEqual([toast]);
+    expect(toasts).toEqual([{ ...toast, dismissed: false }]);
     expect(fixture.componentInstance.credentials).toEqual({ username: '', password: '' });
     expect(storage.get('currentUser')).toBe(storedUser.currentUser);
     expect(secrets.get('signinPassword')).toBe('pw');
@@ -139,12 +140,48 @@ describe('SigninPage', () => {
     expect(TestBed.inject(SplashService).showSplash()).toBe(false);
   });
 
+  it('ignores presses while a sign-in is under way, and after a refusal takes the next one', async () => {
+    const fixture = await setUp();
+    const page = fixture.componentInstance;
+    page.credentials.username = 'demo';
+    page.credentials.password = 'demo123';
+    void page.Signing();
+    void page.Signing();
+    fixture.detectChanges();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('button.connect-submit')!;
+    expect([button.hasAttribute('disabled'), !!button.querySelector('ion-spinner')]).toEqual([true, true]);
+    signinRequest().flush(null, { status: 400, statusText: 'Bad credentials' });
+    await settle(fixture);
+    fixture.detectChanges();
+    expect([button.hasAttribute('disabled'), !!button.querySelector('ion-spinner')]).toEqual([false, false]);
+
+    void page.Signing();
+    signinRequest().flush(null, { status: 400, statusText: 'Bad credentials' });
+    await settle(fixture);
+    // The second refusal replaces the first message rather than stacking over it.
+    expect(toasts.map((toast) => toast.dismissed)).toEqual([true, false]);
+  });
+
+  it('stays busy after a success until the screen is left, so a late press keeps the new token', async () => {
+    const fixture = await setUp();
+    const page = fixture.componentInstance;
+    navigate.mockResolvedValue(true);
+    void page.Signing();
+    signinRequest().flush({ id: 1, username: 'demo', token: 'fresh' });
+    await settle(fixture);
+    void page.Signing();
+    backend.expectNone(dns + 'signin');
+    expect(storage.get('id_token')).toBe('fresh');
+    page.ionViewDidLeave();
+    expect(page.busy()).toBe(false);
+  });
+
   it('tells an unreachable back end like a wrong password', async () => {
     const fixture = await setUp();
     void fixture.componentInstance.Signing();
     signinRequest().error(new ProgressEvent('error'), { status: 0 });
     await settle(fixture);
-    expect(toasts).toEqual([{ message: INVALID, duration: 2000 }]);
+    expect(toasts).toEqual([{ message: INVALID, duration: 2000, dismissed: false }]);
   });
 
   it.each([

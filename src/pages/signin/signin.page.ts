@@ -1,11 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { Credentials } from '../../models/credentials';
@@ -29,7 +30,7 @@ class UnusableSigninAnswer extends Error {}
   selector: 'app-sginin',
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
-  imports: [FormsModule, IonContent, IonInput, IonSelect, IonSelectOption],
+  imports: [FormsModule, IonContent, IonInput, IonSelect, IonSelectOption, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SigninPage implements OnInit {
@@ -56,9 +57,17 @@ export class SigninPage implements OnInit {
     submit: APP_SETTINGS.signinSubmit,
   };
   readonly selectOptions = { header: 'Serveur' };
+  /**
+   * From a press until its sign-in has failed or the screen has been left: a second press meanwhile
+   * would send the fields the first one empties, and its start would drop the new token.
+   */
+  readonly busy = signal(false);
 
   private readonly styles = backgroundStyles(this.edition.signinBackground);
   private backButtonSubscription?: Subscription;
+  /** The sign-in message on screen; a new one replaces it rather than stacking over it. */
+  private shownToast?: { dismiss(): Promise<boolean> };
+  private toastTurn: Promise<void> = Promise.resolve();
 
   /** Signs in again by itself when a user record is stored from an earlier run. */
   async ngOnInit(): Promise<void> {
@@ -85,6 +94,7 @@ export class SigninPage implements OnInit {
   ionViewDidLeave(): void {
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = undefined;
+    this.busy.set(false);
   }
 
   getMyStyles(): Record<string, string> {
@@ -95,8 +105,10 @@ export class SigninPage implements OnInit {
     this.globalService.setservername(this.server);
   }
 
-  /** Sends what the fields hold, empty or not; each press is a request of its own. */
+  /** Sends what the fields hold, empty or not; a press while a sign-in is under way does nothing. */
   async Signing(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
     if (this.storage.get('id_token') !== null) this.storage.remove('id_token');
     const credentials = { username: this.credentials.username, password: this.credentials.password };
     let answer: User & { token: string };
@@ -111,13 +123,18 @@ export class SigninPage implements OnInit {
       if (status === 401) void this.displayStatus();
       else void this.displayError();
       this.emptyFields();
+      this.busy.set(false);
       return;
     }
     await this.storeSignedInUser(answer, credentials.password);
     // Emptied before leaving: the screen stays in the page stack, no longer refreshed, and
     // fields emptied afterwards would keep the password in its form.
     this.emptyFields();
-    await this.router.navigateByUrl('/client').catch((error) => console.error('The real-time screen could not open', error));
+    // Replacing the sign-in entry: the browser's back button must not lead to the form again.
+    const opened = await this.router
+      .navigateByUrl('/client', { replaceUrl: true })
+      .catch((error) => console.error('The real-time screen could not open', error));
+    if (opened !== true) this.busy.set(false);
     this.signinService.authState.next(true);
   }
 
@@ -142,10 +159,18 @@ export class SigninPage implements OnInit {
     this.changeDetector.markForCheck();
   }
 
-  private async showToast(toast: { message: string; duration: number } | null): Promise<void> {
-    if (!toast) return;
+  /** One message at a time, in the order asked: quick refused sign-ins leave one toast, the last. */
+  private showToast(toast: { message: string; duration: number } | null): Promise<void> {
+    if (!toast) return Promise.resolve();
+    this.toastTurn = this.toastTurn.then(() => this.replaceToast(toast));
+    return this.toastTurn;
+  }
+
+  private async replaceToast(toast: { message: string; duration: number }): Promise<void> {
     try {
+      await this.shownToast?.dismiss().catch(() => false);
       const element = await this.toastController.create({ ...toast, position: 'bottom', cssClass: 'signin-toast' });
+      this.shownToast = element;
       await element.present();
     } catch (error) {
       console.error('The sign-in message could not be shown', error instanceof Error ? error.name : error);

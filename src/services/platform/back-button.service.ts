@@ -3,10 +3,16 @@ import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 
-/** Priority above Ionic's own handlers (menus, overlays, router back). */
-const LEAVE_APP_PRIORITY = 9999;
+/**
+ * Ionic hands the hardware back button to the handler of highest priority: an open overlay
+ * (modal, popover, action sheet, alert, select) closes at 100, a menu at 99, and the page stack
+ * goes back at 0. Leaving the app sits between, so an open overlay is closed first.
+ */
+const LEAVE_APP_PRIORITY = 50;
+/** A picker open inside an overlay (the date wheel of a dialog) closes before its overlay. */
+const INNER_PICKER_PRIORITY = 101;
 
-/** While a screen is shown, the hardware back button leaves the app. */
+/** While a screen is shown, the hardware back button leaves the app once no overlay is open. */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly platform = inject(Platform);
@@ -18,5 +24,10 @@ export class BackButtonService {
         // No shell to leave in a plain browser.
       });
     });
+  }
+
+  /** While held, the back button runs `close` instead of closing the overlay around it. */
+  closeInnerPickerOnBack(close: () => void): Subscription {
+    return this.platform.backButton.subscribeWithPriority(INNER_PICKER_PRIORITY, close);
   }
 }

@@ -73,8 +73,18 @@ export class SigninService {
     return this.currentUser()?.id;
   }
 
+  /** The stored record of the signed-in user, or null. */
+  getSignedInUser(): User | null {
+    return this.currentUser();
+  }
+
   isAuthenticated(): boolean {
     return this.authState.value;
+  }
+
+  /** A user record and its token are stored: the screens' requests can be made. */
+  hasStoredSession(): boolean {
+    return this.currentUser() !== null && this.storage.get('id_token') !== null;
   }
 
   /** Read anew at every call: the record changes with each sign-in and sign-out. */
