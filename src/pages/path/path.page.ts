@@ -20,6 +20,7 @@ import { PathPoint } from '../../models/path-point';
 import { PathRecord } from '../../models/path-record';
 import { StopRecord } from '../../models/stop-record';
 import { GeocodingService } from '../../services/geocoding/geocoding.service';
+import { PLACE_PRIORITY } from '../../services/geocoding/place-priority';
 import { HeaderService } from '../../services/session/header.service';
 import { drawablePoints, drawableStops } from '../../services/live-map/live-drawings';
 import { isOnEarth } from '../../services/map/map-geometry';
@@ -123,7 +124,7 @@ export class PathPage extends ReportScreen<PathRecord> {
     const lng = stop.stopLongitude as number;
     const marker = pictureMarker(lat, lng, imagesDir, TRIP_STOP_PICTURE);
     this.mapService.addMarker(marker);
-    this.geocodingService.inverseGeoconding(lat, lng, STOP_ADDRESS_ZOOM).subscribe({
+    this.geocodingService.inverseGeoconding(lat, lng, STOP_ADDRESS_ZOOM, { priority: PLACE_PRIORITY.reportRow }).subscribe({
       next: (answer) => {
         const address = cutBeforeFourthComma(isRecord(answer) ? answer['display_name'] : undefined);
         if (address) marker.bindPopup(tripStopPopup(stop, imagesDir, address));

@@ -7,6 +7,7 @@ import { Vehicule } from '../../models/vehicule';
 import { fakePreferences } from '../../testing/fake-preferences';
 import { DataManagementService } from '../account/data-management.service';
 import { GeocodingService } from '../geocoding/geocoding.service';
+import { PLACE_PRIORITY } from '../geocoding/place-priority';
 import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { HistoricalService } from './historical.service';
@@ -14,12 +15,12 @@ import { PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
 
 /** Geocoder fake: each request is held until the test answers it. */
 function fakeGeocoder() {
-  const requests: { lat: number; lng: number; zoom: number; answer: Subject<unknown> }[] = [];
+  const requests: { lat: number; lng: number; zoom: number; priority?: number; answer: Subject<unknown> }[] = [];
   return {
     requests,
-    inverseGeoconding: (lat: number, lng: number, zoom: number) => {
+    inverseGeoconding: (lat: number, lng: number, zoom: number, options: { priority?: number } = {}) => {
       const answer = new Subject<unknown>();
-      requests.push({ lat, lng, zoom, answer });
+      requests.push({ lat, lng, zoom, priority: options.priority, answer });
       return answer.asObservable();
     },
     proccessingNomitamAddress: (answer: { display_name?: string }) => answer.display_name ?? null,
@@ -175,6 +176,8 @@ describe('HistoricalService', () => {
         [38, 12, 17],
         [39, 13, 17],
       ]);
+      // Ahead of the live map's places: the user waits on this list.
+      expect(env.geocoder.requests.every((r) => r.priority === PLACE_PRIORITY.reportRow)).toBe(true);
       // Answers come in any order; each fills only its own trip and end; a failure gives none.
       const before = env.service.changes();
       env.geocoder.requests[2].answer.next({ display_name: 'Fin 2' });

@@ -12,6 +12,7 @@ import { PathRecord } from '../../models/path-record';
 import { StopRecord } from '../../models/stop-record';
 import { DataManagementService } from '../account/data-management.service';
 import { GeocodingService } from '../geocoding/geocoding.service';
+import { PLACE_PRIORITY } from '../geocoding/place-priority';
 import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { AnswerTicket, LatestAnswerGate } from '../shared/latest-answer';
@@ -282,7 +283,7 @@ export class HistoricalService {
     const poiText = this.dataManagementService.getRelativePosition(lat, lng);
     set(poiText ?? null);
     if (poiText) return;
-    const ask = this.geocodingService.inverseGeoconding(lat, lng, REPORT_PLACE_ZOOM).subscribe({
+    const ask = this.geocodingService.inverseGeoconding(lat, lng, REPORT_PLACE_ZOOM, { priority: PLACE_PRIORITY.reportRow }).subscribe({
       next: (answer) => set(isRecord(answer) ? this.geocodingService.proccessingNomitamAddress(answer) ?? null : null),
       error: () => set(null),
     });

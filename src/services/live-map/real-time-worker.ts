@@ -18,6 +18,7 @@ import { DataManagementService } from '../account/data-management.service';
 import { DeviceIndex, indexByDevice } from '../account/device-index';
 import { displayFormat } from '../shared/display-format';
 import { GeocodingService } from '../geocoding/geocoding.service';
+import { PLACE_PRIORITY } from '../geocoding/place-priority';
 import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { HistoricalService } from '../history/historical.service';
@@ -487,7 +488,7 @@ export class RealTimeWorker {
     if (record.relativePosition) return;
     // Per vehicle only its latest position waits: an older one still in line is replaced.
     const key = 'live/' + (vehicule.idVehicule ?? 'device ' + String(record.idRealTimeRecord));
-    this.geocodingService.inverseGeoconding(record.coordinate.lat, record.coordinate.lng, GEOCODING_ZOOM, { key }).subscribe({
+    this.geocodingService.inverseGeoconding(record.coordinate.lat, record.coordinate.lng, GEOCODING_ZOOM, { key, priority: PLACE_PRIORITY.liveMap }).subscribe({
       next: (answer) => {
         try {
           // Written into the record that asked; the vehicle is redrawn with whatever it holds now.
