@@ -17,6 +17,7 @@ import { MapService } from '../../services/map/map.service';
 import { NavigationLauncherService } from '../../services/platform/navigation-launcher.service';
 import { PositionService } from '../../services/platform/position.service';
 import { RealTimeWorker } from '../../services/live-map/real-time-worker';
+import { AccountSessionService } from '../../services/session/account-session.service';
 import { DashboardComponent } from '../dashboard/dashboard.component';
 import { RealTimePage } from './real-time.page';
 
@@ -356,6 +357,33 @@ describe('RealTimePage', () => {
         expect.objectContaining({ component: PromptComponent, event: expect.any(Event), translucent: false, cssClass: 'marcheArret' }),
       );
       expect(modalCreate).toHaveBeenCalledExactlyOnceWith({ component: DashboardComponent, htmlAttributes: { 'aria-label': 'Tableau de bord' } });
+    });
+
+    it.each([
+      ['a second tap', (tap: () => void) => tap()],
+      ['another vehicle selected', () => (selection.selectedVehicule = groups[0].vehicules![1])],
+      ['a sign-out', () => TestBed.inject(AccountSessionService).forgetAccount()],
+    ])('does not show a dashboard built after %s', async (_, meanwhile) => {
+      selection.selectedVehicule = groups[0].vehicules![0];
+      worker.notifyChanged();
+      await fixture.whenStable();
+      const built: (() => void)[] = [];
+      const modals: { present: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }[] = [];
+      modalCreate.mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            const modal = { present: vi.fn(async () => undefined), remove: vi.fn() };
+            modals.push(modal);
+            built.push(() => resolve(modal));
+          }),
+      );
+      const tap = () => element.querySelector<HTMLElement>('[data-action="dashboard"] .fab-label')!.click();
+      tap();
+      meanwhile(tap);
+      for (const done of built) done();
+      await settle();
+      expect([modals[0].present.mock.calls.length, modals[0].remove.mock.calls.length]).toEqual([0, 1]);
+      expect(modals.slice(1).map((m) => m.present.mock.calls.length)).toEqual(modals.length > 1 ? [1] : []);
     });
 
     it('the drawings with the blank vehicle of a deselection ask for nothing and tell the user', async () => {
