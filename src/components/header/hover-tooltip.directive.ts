@@ -26,22 +26,33 @@ export class HoverTooltipDirective implements OnDestroy {
     label.className = 'hover-tooltip';
     label.setAttribute('role', 'tooltip');
     label.textContent = this.appHoverTooltip();
+    // Black on white, fixed, over the map (its panes and controls stay below 1000); never wider
+    // than the screen, so that the placement below can keep it whole on a narrow one.
     Object.assign(label.style, {
       position: 'fixed',
-      zIndex: '20000',
+      zIndex: '1000',
       pointerEvents: 'none',
       padding: '4px 8px',
       borderRadius: '4px',
-      background: 'rgba(33, 33, 33, 0.9)',
-      color: '#fff',
+      border: '1px solid rgba(0, 0, 0, 0.2)',
+      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
+      background: '#fff',
+      color: '#000',
       font: '500 12px/1.3 Roboto, "Helvetica Neue", sans-serif',
       whiteSpace: 'nowrap',
+      maxWidth: 'calc(100vw - 12px)',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      boxSizing: 'border-box',
       left: '0px',
       top: '0px',
     });
     document.body.appendChild(label);
     const { width, height } = label.getBoundingClientRect();
-    const position = tooltipPosition(this.host.nativeElement.getBoundingClientRect(), { width, height }, window.innerWidth);
+    const position = tooltipPosition(this.host.nativeElement.getBoundingClientRect(), { width, height }, {
+      width: window.innerWidth,
+      height: window.innerHeight,
+    });
     label.style.left = `${position.left}px`;
     label.style.top = `${position.top}px`;
     this.label = label;

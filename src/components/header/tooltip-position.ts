@@ -10,21 +10,24 @@ const GAP = 6;
 
 /**
  * Where a label goes beside its button: to the right, vertically centred. At the screen's
- * right edge (the header's buttons sit there) it is pushed back inside rather than cut off,
- * and then dropped below the button so that it does not cover it.
+ * right edge (the header's and the report bar's buttons sit there) it is pushed back inside
+ * rather than cut off, and moved off the button: below it, or above it when the button sits at
+ * the bottom of the screen (a folded report list).
  */
 export function tooltipPosition(
   anchor: Box,
   label: { readonly width: number; readonly height: number },
-  viewportWidth: number,
+  viewport: { readonly width: number; readonly height: number },
 ): { left: number; top: number } {
+  const lowest = viewport.height - GAP - label.height;
   const centredTop = anchor.top + (anchor.bottom - anchor.top - label.height) / 2;
   const right = anchor.right + GAP;
-  if (right + label.width + GAP <= viewportWidth) {
-    return { left: right, top: Math.max(GAP, centredTop) };
+  if (right + label.width + GAP <= viewport.width) {
+    return { left: right, top: Math.max(GAP, Math.min(lowest, centredTop)) };
   }
+  const below = anchor.bottom + GAP;
   return {
-    left: Math.max(GAP, viewportWidth - GAP - label.width),
-    top: anchor.bottom + GAP,
+    left: Math.max(GAP, viewport.width - GAP - label.width),
+    top: below <= lowest ? below : Math.max(GAP, anchor.top - GAP - label.height),
   };
 }

@@ -82,17 +82,16 @@ describe.each(SCREENS)('report frame of the %s screen', (_name, pageType, mapId,
     log.mockRestore();
   });
 
-  it('opens its own selection dialog from the settings icon, and shows the new selection once it closes', async () => {
+  it('opens its own selection dialog from the settings icon, and shows each new selection at once, behind it', async () => {
     const bed = await open(false);
-    let close!: () => void;
-    bed.modalCreate.mockResolvedValueOnce({ present: async () => undefined, onWillDismiss: () => new Promise<void>((resolve) => (close = resolve)) });
+    bed.modalCreate.mockResolvedValueOnce({ present: async () => undefined, onWillDismiss: () => new Promise<void>(() => undefined) });
     bed.element.querySelector<HTMLElement>('.report-settings')!.click();
     await bed.settle();
     expect(bed.modalCreate).toHaveBeenCalledWith({ component: dialog });
     bed.data.selectedGroup = group;
     bed.data.selectedVehicule = VEHICLE;
-    close();
     await bed.settle();
+    expect(textOf(bed.element.querySelector('.report-head-group'))).toBe('Livraison');
     expect(textOf(bed.element.querySelector('.report-head-vehicle'))).toBe('190 TU 2024');
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, model, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input, model } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -58,21 +58,18 @@ export class ReportFrameComponent {
   readonly footerState = model.required<PullUpFooterState>();
 
   protected readonly navigation = REPORT_NAVIGATION;
-  /** The shared selection is held in plain fields: moved whenever it may have changed. */
-  private readonly revision = signal(0);
 
   constructor() {
     addIcons({ airplane, arrowForward, caretDown, flag, pieChart, pulse, settings, shuffle, speedometer, stopwatch, time, timer, warning });
   }
 
+  /** The shared selection is signal-backed: a dialog's change shows at once, behind the dialog. */
   protected groupName(): string {
-    this.revision();
     this.historicalService.changes();
     return textOf(this.dataManagementService.selectedGroup?.nom);
   }
 
   protected matricule(): string {
-    this.revision();
     this.historicalService.changes();
     return textOf(this.dataManagementService.selectedVehicule?.matricule);
   }
@@ -82,11 +79,6 @@ export class ReportFrameComponent {
     const format = this.format();
     const { startDate, endDate } = this.historicalService.periodOf(this.settings().list);
     return format.periodDay(startDate) + ' ' + format.periodDay(endDate);
-  }
-
-  /** Shows the shared selection again. */
-  refresh(): void {
-    this.revision.update((n) => n + 1);
   }
 
   toggleFooter(): void {
@@ -109,7 +101,6 @@ export class ReportFrameComponent {
   async openModal(): Promise<void> {
     try {
       const modal = await this.modalController.create({ component: this.settings().dialog });
-      void modal.onWillDismiss().then(() => this.refresh());
       await modal.present();
     } catch (error) {
       console.error(error);

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject, signal } from '@angular/core';
 import { DecimalPipe, DatePipe } from '@angular/common';
 import { Subscription } from 'rxjs';
 import { PullUpFooterState } from '../pull-up-footer/pull-up-footer-state';
@@ -9,7 +9,6 @@ import { GlobalService } from '../../services/session/global.service';
 import { HistoricalService } from '../../services/history/historical.service';
 import { deviceIdOfVehicule } from '../../services/history/selection-scope';
 import { MapService } from '../../services/map/map.service';
-import { ReportFrameComponent } from './report-frame.component';
 import { reportFormat } from './report-format';
 import { ReportScreenSettings } from './report-screens';
 import { ctrlHeld, isSelected, tapRow } from './report-selection';
@@ -36,7 +35,6 @@ export abstract class ReportScreen<Row extends object> {
   readonly footerState = signal(PullUpFooterState.Collapsed);
   /** The rows chosen in the list, in the order of choice, as the very records of the list. */
   protected readonly selection = signal<readonly Row[]>([]);
-  private readonly frame = viewChild(ReportFrameComponent);
   private backButtonSubscription?: Subscription;
   /**
    * Detail answers of the taps since the map was last cleared (a tap without Ctrl, leaving the
@@ -48,8 +46,6 @@ export abstract class ReportScreen<Row extends object> {
   ionViewWillEnter(): void {
     this.backButtonSubscription?.unsubscribe();
     this.backButtonSubscription = this.backButton.leaveAppOnBack();
-    // The shared selection may have changed on another screen.
-    this.frame()?.refresh();
     this.changeDetector.markForCheck();
   }
 

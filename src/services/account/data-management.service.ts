@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { CalTravel } from '../../models/cal-travel';
 import { Driver } from '../../models/driver';
@@ -30,8 +30,26 @@ export class DataManagementService {
   pointInterests: PointInterest[] | null = null;
   groupsPoi: GroupPoi[] = [];
   readonly GroupsLoaded$ = new Subject<Group[]>();
-  selectedGroup?: Group;
-  selectedVehicule?: Vehicule | null;
+  private readonly group = signal<Group | undefined>(undefined);
+  private readonly vehicule = signal<Vehicule | null | undefined>(undefined);
+
+  /**
+   * The shared selection, read and assigned as plain fields but backed by signals: a screen that
+   * shows it (the report header row behind an open selection dialog) follows each change at once.
+   */
+  get selectedGroup(): Group | undefined {
+    return this.group();
+  }
+  set selectedGroup(group: Group | undefined) {
+    this.group.set(group);
+  }
+
+  get selectedVehicule(): Vehicule | null | undefined {
+    return this.vehicule();
+  }
+  set selectedVehicule(vehicule: Vehicule | null | undefined) {
+    this.vehicule.set(vehicule);
+  }
 
   constructor() {
     inject(AccountSessionService).onSignOut(() => this.forgetAccount());
