@@ -9,7 +9,9 @@ import { OverspeedModalComponent } from '../overspeed-modal/overspeed-modal.comp
 import { PathModalComponent } from '../path-modal/path-modal.component';
 import { PullUpFooterState } from '../pull-up-footer/pull-up-footer-state';
 import { StopModalComponent } from '../stop-modal/stop-modal.component';
+import { listOrigin } from '../../services/history/report-list-origin';
 import { VEHICLE, reportScreenBed, textOf } from './report-screen.testing';
+import { ReportScreenSettings } from './report-screens';
 
 const SCREENS: [string, Type<object>, string, string, number, Type<unknown>][] = [
   ['trips', PathPage, 'pathMap', 'Liste de trajets', 100, PathModalComponent],
@@ -52,6 +54,15 @@ describe.each(SCREENS)('report frame of the %s screen', (_name, pageType, mapId,
     expect(textOf(bed.element.querySelector('.report-head-vehicle'))).toBe('');
     expect(textOf(bed.element.querySelector('.report-head-period'))).toBe('16-12 19-12');
     bed.backend.expectNone(() => true);
+  });
+
+  it("shows the period of its own list, which another report's dialog does not move", async () => {
+    const bed = await open(false);
+    const { list } = (bed.page as { settings: ReportScreenSettings }).settings;
+    bed.historical.setOrigin(list, listOrigin(7, new Date(2026, 10, 2), new Date(2026, 10, 5, 12)));
+    bed.historical.startDate = new Date(2026, 0, 1);
+    await bed.settle();
+    expect(textOf(bed.element.querySelector('.report-head-period'))).toBe('02-11 05-11');
   });
 
   it('builds its map on entering, removes it on leaving, and holds the back button meanwhile', async () => {
