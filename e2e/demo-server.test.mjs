@@ -92,7 +92,9 @@ describe('demo back end', () => {
     const ms = await authed('POST', 'paths/863001', { startDate: now - 3 * 86_400_000, endDate: now });
     assert.equal(iso.status, 200);
     assert.ok(iso.json.length > 2);
-    assert.deepEqual(ms.json, iso.json);
+    // The stop after the last trip is still running: its length grows between the two answers.
+    const settled = (trips) => trips.map((trip, i) => (i === trips.length - 1 ? { ...trip, nextStopDurationStr: undefined } : trip));
+    assert.deepEqual(settled(ms.json), settled(iso.json));
     assert.equal((await authed('POST', 'paths/undefined', { startDate: now - 1000, endDate: now })).status, 400);
     assert.equal((await authed('POST', 'paths/863001', {})).status, 400);
   });
