@@ -81,7 +81,8 @@ describe('real-time screen actions', () => {
     assert.deepEqual(request.body, { startDate: midnight, endDate: midnight });
     await page.locator('#rtMap img.leaflet-marker-icon[src*="green-point"]').first().waitFor();
     // The selected vehicle's popup would hide the drawing.
-    if (await page.locator('#rtMap .leaflet-popup-close-button').count()) await page.locator('#rtMap .leaflet-popup-close-button').click();
+    // Closed in one step: a poll may redraw or close the popup between finding and clicking it.
+    await page.evaluate(() => document.querySelector('#rtMap .leaflet-popup-close-button')?.click());
     await settled(page);
     await page.screenshot({ path: screenshotPath('todays-mileage') });
   });

@@ -115,6 +115,8 @@ describe('a phone on a slow network', () => {
     await signIn();
     await page.locator('#rtMap .leaflet-marker-icon').first().waitFor({ timeout: 30_000 });
     const drawnAt = Date.now();
+    // The page may draw before Playwright has told this side that both requests finished.
+    while (arrived.records === undefined || arrived.groups === undefined) await sleep(20);
     const bothAt = Math.max(arrived.records, arrived.groups);
     console.log(`first markers ${drawnAt - bothAt} ms after the first records and the groups had both arrived`);
     assert.ok(drawnAt - bothAt < LATENCY_MS / 2, `markers ${drawnAt - bothAt} ms after both answers`);
