@@ -1,5 +1,6 @@
 import { PointInterest } from '../../models/point-interest';
 import { toFiniteNumber } from '../shared/value-guards';
+import { PointGrid, buildPointGrid, pointsNear } from './point-of-interest-grid';
 
 /** Degrees to radians. */
 const RADIANS_PER_DEGREE = 0.017453292519943295;
@@ -30,16 +31,23 @@ export interface RelativePlace {
  * the best distance, and names the place when the position lies inside its radius or under
  * 0.2 km from it; a point at a tie keeps the earlier one. Points that cannot name a place (see
  * `placeOf`) are skipped.
+ *
+ * Only the points within reach (the largest radius, or 0.2 km) can name the place, and a point
+ * beyond it can never stand nearer than one that does, so the pass looks only at the points of
+ * the grid cells around the position, still in list order: the result is the same.
  */
 export function nearestPointOfInterest(points: readonly PointInterest[], lat: number, lng: number): RelativePlace {
+  const { places, grid } = indexOf(points);
+  const near = grid ? pointsNear(grid, lat, lng) : null;
   let best = NO_POINT_YET_KM;
   let text: string | null = null;
   let address: string | null = null;
-  const reachDegrees = reachInLatitudeDegrees(points);
-  for (const point of points) {
-    const place = placeOf(point);
+  const count = near ? near.length : points.length;
+  for (let n = 0; n < count; n++) {
+    const index = near ? near[n] : n;
+    const place = places[index];
     if (!place) continue;
-    if (Math.abs(place.lat - lat) > reachDegrees) continue;
+    const point = points[index];
     const d = distance(lat, lng, place.lat, place.lng);
     if (!(d < best)) continue;
     if (d <= place.rayKm) {
@@ -54,22 +62,30 @@ export function nearestPointOfInterest(points: readonly PointInterest[], lat: nu
   return { text, address };
 }
 
-/** Degrees of latitude per km along a meridian, rounded up to stay on the safe side. */
-const LATITUDE_DEGREES_PER_KM = (1 / ((EARTH_DIAMETER_KM / 2) * RADIANS_PER_DEGREE)) * (1 + 1e-9);
+interface PointIndex {
+  readonly length: number;
+  readonly places: readonly (PointPlace | null)[];
+  readonly grid: PointGrid | null;
+}
 
-/**
- * How far, in degrees of latitude, a point can lie from a position and still matter to the
- * scan: the largest radius, or 0.2 km. A great-circle distance is never shorter than its
- * latitude difference, so a point beyond that band can neither name the place nor be nearer
- * than a point that does; skipping it leaves the result unchanged.
- */
-function reachInLatitudeDegrees(points: readonly PointInterest[]): number {
-  let reachKm = NEAR_LIMIT_KM;
-  for (const point of points) {
-    const ray = Number(point?.ray) / 1000;
-    if (ray > reachKm) reachKm = ray;
+/** Built once per list of points (again when its length changes): the lists are replaced, not edited. */
+const indexes = new WeakMap<readonly PointInterest[], PointIndex>();
+
+function indexOf(points: readonly PointInterest[]): PointIndex {
+  let index = indexes.get(points);
+  if (!index || index.length !== points.length) {
+    const places = points.map(placeOf);
+    index = { length: points.length, places, grid: buildPointGrid(places, reachKm(places)) };
+    indexes.set(points, index);
   }
-  return reachKm * LATITUDE_DEGREES_PER_KM + 1e-12;
+  return index;
+}
+
+/** How far a point can lie from a position and still name it: the largest radius, or 0.2 km. */
+function reachKm(places: readonly (PointPlace | null)[]): number {
+  let reach = NEAR_LIMIT_KM;
+  for (const place of places) if (place && place.rayKm > reach) reach = place.rayKm;
+  return reach;
 }
 
 /** What the scan reads of a point that can name a place. */
