@@ -315,6 +315,37 @@ describe('MapService', () => {
     });
 
     it.each([
+      ['a few moved: only they leave and rejoin the cluster', 2, { removeLayers: 1, clearLayers: 0 }],
+      ['most moved: the cluster is built again from every marker', 15, { removeLayers: 0, clearLayers: 1 }],
+    ])('%s, none of them put back alone, an open popup kept', async (_case, movedCount, calls) => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      // A kilometre apart: no two of them share a cluster, even at zoom 14.
+      const drawn = Array.from({ length: 20 }, (_, n) => entry(n, 36.8 + n / 100, 10.1));
+      for (const held of drawn) service.updateRtMarker(held);
+      drawn[0].value.openPopup();
+      const cluster = service.markercluster;
+      const spies = {
+        addLayer: vi.spyOn(cluster, 'addLayer'),
+        removeLayers: vi.spyOn(cluster, 'removeLayers'),
+        clearLayers: vi.spyOn(cluster, 'clearLayers'),
+      };
+
+      service.batchUpdates(() => {
+        for (let n = 0; n < movedCount; n++) service.updateRtMarker(entry(n, 36.801 + n / 100, 10.101));
+      });
+
+      // The cluster's move handler would add each moved marker by itself, one refresh each; only
+      // the marker whose popup is open moves on its own, so that its popup stays open.
+      expect(spies.addLayer.mock.calls.map(([marker]) => marker)).toEqual([drawn[0].value]);
+      expect({ removeLayers: spies.removeLayers.mock.calls.length, clearLayers: spies.clearLayers.mock.calls.length }).toEqual(calls);
+      expect(cluster.getLayers()).toHaveLength(20);
+      drawn.forEach((held, n) => expect(held.value.getLatLng()).toEqual(n < movedCount ? L.latLng(36.801 + n / 100, 10.101) : L.latLng(36.8 + n / 100, 10.1)));
+      expect(drawn[0].value.isPopupOpen()).toBe(true);
+    });
+
+    it.each([
       ['string id "12" and number 12 are two devices', [12, '12'], 2],
       ['the same id twice is one device', [12, 12], 1],
     ])('%s', async (_label, ids, expected) => {

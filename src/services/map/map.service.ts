@@ -14,6 +14,7 @@ import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { escapeHtml } from '../shared/html-escape';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
+import { chooseClusterUpdate } from './cluster-update';
 import { usableCoordinates } from './map-geometry';
 import { poiClusterImageFile, poiClusterImageUrl } from './poi-cluster-image';
 
@@ -62,6 +63,8 @@ export class MapService {
 
   /** O(1) lookup of the live entries by device id (a poll updates thousands of them). */
   private readonly rtMarkerIndex = new Map<DeviceId, RtMarker>();
+  /** The live markers in the current vehicle cluster. */
+  private readonly clustered = new Set<L.Marker>();
   /** Live markers that already centre the view when clicked. */
   private readonly centringMarkers = new WeakSet<L.Marker>();
   /** The view the vehicle cluster was made for. */
@@ -159,6 +162,7 @@ export class MapService {
         this.rtMarkerIndex.set(entry.id, entry);
         if (this.batch) this.batch.adds.push(entry.value);
         else this.markercluster.addLayer(entry.value);
+        this.clustered.add(entry.value);
       }
       this.showVehicleCluster();
     } catch (error) {
@@ -193,9 +197,9 @@ export class MapService {
 
   /** Forgets every live marker, so the next poll draws every vehicle anew. */
   removeAllRtMarkers(): void {
-    const live = this.rtMarkers.map((entry) => entry.value);
-    this.markercluster.removeLayers(live);
-    for (const marker of live) marker.remove();
+    this.markercluster.clearLayers();
+    this.clustered.clear();
+    for (const entry of this.rtMarkers) entry.value.remove();
     this.rtMarkers.length = 0;
     this.rtMarkerIndex.clear();
   }
@@ -358,6 +362,7 @@ export class MapService {
   /** A fresh, empty vehicle cluster for the current view; the old one lets its markers go. */
   private renewVehicleCluster(): void {
     this.markercluster.clearLayers();
+    this.clustered.clear();
     this.markercluster.remove();
     this.markercluster = this.newVehicleCluster();
     this.clusterView = this.map;
@@ -376,19 +381,49 @@ export class MapService {
 
   private applyBatch(adds: L.Marker[], moves: { marker: L.Marker; to: L.LatLng }[]): void {
     try {
-      if (moves.length > 0) {
-        const moved = moves.map(({ marker }) => marker);
-        const inCluster = moved.filter((marker) => this.markercluster.hasLayer(marker));
-        this.markercluster.removeLayers(inCluster);
-        for (const { marker, to } of moves) marker.setLatLng(to);
-        this.markercluster.addLayers(inCluster);
+      const inCluster = moves.filter(({ marker }) => this.clustered.has(marker));
+      for (const { marker, to } of moves) if (!this.clustered.has(marker)) marker.setLatLng(to);
+      // The new markers are already counted among the clustered ones; a rebuild takes them in too.
+      if (chooseClusterUpdate(inCluster.length, this.clustered.size - adds.length) === 'rebuild') {
+        this.rebuildVehicleCluster(inCluster);
+      } else {
+        if (inCluster.length > 0) this.moveInVehicleCluster(inCluster);
+        if (adds.length > 0) this.markercluster.addLayers(adds);
       }
-      if (adds.length > 0) this.markercluster.addLayers(adds);
       this.showVehicleCluster();
     } catch (error) {
       // A view in the middle of its removal may refuse layers; the next poll draws again.
       void error;
     }
+  }
+
+  /** Most markers moved: the cluster is built again from every marker, at their new places. */
+  private rebuildVehicleCluster(moves: { marker: L.Marker; to: L.LatLng }[]): void {
+    let open: L.Marker | undefined;
+    for (const marker of this.clustered) if (marker.isPopupOpen()) open = marker;
+    // Out of the cluster, a marker moves without the cluster hearing of it.
+    this.markercluster.clearLayers();
+    for (const { marker, to } of moves) marker.setLatLng(to);
+    this.markercluster.addLayers([...this.clustered]);
+    // Leaving the cluster closed its popup; it opens again where the marker now stands.
+    if (open && (open as unknown as { _map?: unknown })._map) open.openPopup();
+  }
+
+  /** A few markers moved: those alone are taken out, moved and put back, each step once for all. */
+  private moveInVehicleCluster(moves: { marker: L.Marker; to: L.LatLng }[]): void {
+    const markers = moves.map(({ marker }) => marker);
+    const cluster = this.markercluster as unknown as { _ignoreMove?: boolean };
+    this.markercluster.removeLayers(markers);
+    // removeLayers leaves each marker's move handler on: a plain setLatLng would make the
+    // cluster put that marker back alone, refreshing its clusters each time.
+    const ignoring = cluster._ignoreMove;
+    cluster._ignoreMove = true;
+    try {
+      for (const { marker, to } of moves) marker.setLatLng(to);
+    } finally {
+      cluster._ignoreMove = ignoring;
+    }
+    this.markercluster.addLayers(markers);
   }
 
   private redress(held: RtMarker, entry: RtMarker): void {
@@ -431,7 +466,10 @@ export class MapService {
       clearTimeout(this.resizeTimer);
       this.resizeTimer = undefined;
     }
-    if (this.clusterView === map) this.markercluster.clearLayers();
+    if (this.clusterView === map) {
+      this.markercluster.clearLayers();
+      this.clustered.clear();
+    }
   }
 
   private groupsPoi(): GroupPoi[] {
