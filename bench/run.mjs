@@ -8,7 +8,7 @@
 //
 // Settings (environment): BENCH_SIZES (default "1000,10000"), BENCH_TICKS (measured ticks per
 // size, default 7), BENCH_HEAP_TICKS (default 360; 0 skips the heap figures), BENCH_POIS (1000),
-// BENCH_VERBOSE (prints each measured tick).
+// BENCH_VERBOSE (prints each measured tick), BENCH_APP_DIST (the build, default dist/app).
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -19,7 +19,7 @@ import { BenchBackend } from './backend.mjs';
 import { CITY } from './fleet.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_DIST = join(ROOT, 'dist/app');
+const APP_DIST = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist/app');
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
 const TICKS = Number(process.env.BENCH_TICKS ?? 7);
 const WARM_UP_TICKS = 2;

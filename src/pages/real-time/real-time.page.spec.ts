@@ -79,8 +79,13 @@ describe('RealTimePage', () => {
       }),
       displayTodaysMileage: vi.fn(),
       displayCurrentPath: vi.fn(),
-      setFilteredVehchiles: vi.fn((word: string) => (filter = word || undefined)),
-      isInFilter: (v: Vehicule) => !filter || !!v.matricule?.toLowerCase().includes(filter.toLowerCase()),
+      filteredVehicules: undefined as Vehicule[] | undefined,
+      setFilteredVehchiles: vi.fn(function (this: { filteredVehicules?: Vehicule[] }, word: string) {
+        filter = word || undefined;
+        this.filteredVehicules = filter
+          ? (selection.groups ?? []).flatMap((g) => g.vehicules ?? []).filter((v) => !!v.matricule?.toLowerCase().includes(filter!.toLowerCase()))
+          : undefined;
+      }),
       isValidPoint: (c?: { lat: number; lng: number }) => !!c && c.lat !== 0 && c.lng !== 0,
       getVehicule: (id: unknown) => (selection.groups ?? []).flatMap((g) => g.vehicules ?? []).filter((v) => v.device?.idDevice === id),
     };
@@ -145,6 +150,13 @@ describe('RealTimePage', () => {
   const prop = (el: Element | null, name: 'color' | 'name') => (el as (Element & Record<string, unknown>) | null)?.[name];
   const groupCards = () => [...element.querySelectorAll<HTMLElement>('.group-card')];
   const isOpenCard = (card: HTMLElement) => !card.querySelector('.expand-wrapper')?.classList.contains('collapsed');
+
+  /** Rows exist only in open groups. */
+  async function openGroups() {
+    page.expandAllGroups();
+    worker.notifyChanged();
+    await fixture.whenStable();
+  }
 
   async function enter() {
     page.ionViewWillEnter();
@@ -212,7 +224,28 @@ describe('RealTimePage', () => {
       expect(groupCards().map(isOpenCard)).toEqual([false, false]);
     });
 
-    it('orders rows by matricule in collation order without touching the shared list', () => {
+    it('a folded group holds no rows in the document', async () => {
+      expect(rows()).toEqual([]);
+      await openGroups();
+      expect(rows()).toHaveLength(5);
+      page.expandItem(groups[1]);
+      worker.notifyChanged();
+      await fixture.whenStable();
+      expect(rows().map((r) => r.dataset['matricule'])).toEqual(['tu-100', 'TU-200', 'TU-300']);
+    });
+
+    it('an open group of thousands keeps only the rows in sight, as a virtual list', async () => {
+      const many = Array.from({ length: 3000 }, (_, n) => ({ ...groups[0].vehicules![0], idVehicule: 10_000 + n, matricule: 'TU-' + (10_000 + n) }) as Vehicule);
+      selection.groups = [{ ...groups[0], vehicules: many }];
+      worker.notifyChanged();
+      await openGroups();
+      expect(element.querySelector('.group-card cdk-virtual-scroll-viewport')).not.toBeNull();
+      expect(rows().length).toBeLessThan(100);
+      expect(rows()[0]?.dataset['matricule']).toBe('TU-10000');
+    });
+
+    it('orders rows by matricule in collation order without touching the shared list', async () => {
+      await openGroups();
       expect(rows().slice(0, 3).map((r) => r.dataset['matricule'])).toEqual(['tu-100', 'TU-200', 'TU-300']);
       expect(groups[0].vehicules!.map((v) => v.matricule)).toEqual(['TU-300', 'tu-100', 'TU-200']);
     });
@@ -222,7 +255,8 @@ describe('RealTimePage', () => {
       ['a blank record', 'tu-100', 'Non identifié', 'Aucuneinfo', '', '0 km/h', 'danger'],
       ['a record near a point of interest', 'TU-200', 'Non identifié', 'à 0.16 Km de Dépôt', '', '12 km/h', 'success'],
       ['no record at all', 'AB-900', 'Non identifié', 'Aucuneinfo', '', 'km/h', 'danger'],
-    ])('%s', (_name, matricule, driver, place, time, speed, colour) => {
+    ])('%s', async (_name, matricule, driver, place, time, speed, colour) => {
+      await openGroups();
       const r = row(matricule);
       expect([text(r.querySelector('.driver')), text(r.querySelector('.matricule'))]).toEqual([driver, matricule]);
       expect(text(r.querySelector('.place'))).toBe(place);
@@ -233,6 +267,7 @@ describe('RealTimePage', () => {
     });
 
     it('shows what a poll wrote in place, without sorting the group again', async () => {
+      await openGroups();
       const moved = groups[0].vehicules![1];
       moved.realTimeRecord = { ...moved.realTimeRecord, speed: 77, ignition: 1, coordinate: { lat: 36.9, lng: 10.3 }, geocoding: 'Avenue Habib Bourguiba' } as Vehicule['realTimeRecord'];
       moved.matricule = 'ZZ-999';
@@ -249,6 +284,7 @@ describe('RealTimePage', () => {
     });
 
     it('marks every row of the selected device, whoever selected it, and none for a blank selection', async () => {
+      await openGroups();
       selection.selectedVehicule = groups[1].vehicules![1]; // device 2, shared with TU-200
       worker.notifyChanged();
       await fixture.whenStable();
@@ -270,6 +306,8 @@ describe('RealTimePage', () => {
       expect(worker.goToRealTimeRecord).toHaveBeenCalledExactlyOnceWith(groups[0], groups[0].vehicules![0]);
       expect(page.footerState()).toBe(PullUpFooterState.Collapsed);
       expect(isOpenCard(card)).toBe(false);
+      (card.querySelector('.group-header') as HTMLElement).click();
+      await fixture.whenStable();
       expect(row('TU-300').classList.contains('activeRT')).toBe(true);
     });
 

@@ -1,3 +1,5 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -59,11 +61,15 @@ import {
   selectedDeviceId,
 } from './real-time-actions';
 import { RecordTimePipe } from './record-time.pipe';
+import { RowsInFilterPipe } from './rows-in-filter.pipe';
+import { VIRTUAL_LIST_FROM } from './vehicle-rows';
 import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
 const PHONE_POSITION_ZOOM = 15;
 const PHONE_POSITION_RADIUS_M = 500;
 const BACK_TO_VEHICLE_ZOOM = 8;
+/** Height of a vehicle row in a virtual list, whose rows all have the same height. */
+const VEHICLE_ROW_HEIGHT_PX = 64;
 /** The phone's own marker keeps Leaflet's default look, from the copied Leaflet images. */
 const PHONE_MARKER_ICON = new L.Icon.Default({ imagePath: 'assets/leaflet/' });
 
@@ -93,6 +99,12 @@ const PHONE_MARKER_ICON = new L.Icon.Default({ imagePath: 'assets/leaflet/' });
     ExpandableComponent,
     SortPipe,
     RecordTimePipe,
+    RowsInFilterPipe,
+    NgTemplateOutlet,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -138,10 +150,14 @@ export class RealTimePage implements OnDestroy {
     };
   }, { equal: () => false });
 
-  protected readonly groups = computed(() => this.liveState().groups);
+  /** Never equal: the groups' records and open flags change in place, so every change redraws the list. */
+  protected readonly groups = computed(() => this.liveState().groups, { equal: () => false });
   protected readonly selectedVehicule = computed(() => this.liveState().selected, { equal: () => false });
   protected readonly fabVisible = computed(() => isFabVisible(this.selectedVehicule(), this.footerState()));
   protected readonly imagesCarsDir = this.realTimeWorker.imagesCarsDir;
+  protected readonly rowHeight = VEHICLE_ROW_HEIGHT_PX;
+  protected readonly virtualListFrom = VIRTUAL_LIST_FROM;
+  protected readonly byVehicle = (_index: number, vehicule: Vehicule): Vehicule => vehicule;
 
   constructor() {
     addIcons({ add, arrowForward, car, caretDown, caretUp, disc, eye, list, map, playForward, recording, speedometer, time });
