@@ -151,7 +151,6 @@ describe('RealTimePage', () => {
   const groupCards = () => [...element.querySelectorAll<HTMLElement>('.group-card')];
   const isOpenCard = (card: HTMLElement) => !card.querySelector('.expand-wrapper')?.classList.contains('collapsed');
 
-  /** Rows exist only in open groups. */
   async function openGroups() {
     page.expandAllGroups();
     worker.notifyChanged();
@@ -224,24 +223,18 @@ describe('RealTimePage', () => {
       expect(groupCards().map(isOpenCard)).toEqual([false, false]);
     });
 
-    it('a folded group holds no rows in the document', async () => {
-      expect(rows()).toEqual([]);
-      await openGroups();
-      expect(rows()).toHaveLength(5);
-      page.expandItem(groups[1]);
+    it('in a large fleet a folded group holds no rows, and an open group of thousands only the rows in sight', async () => {
+      const many = Array.from({ length: 3000 }, (_, n) => ({ ...groups[0].vehicules![0], idVehicule: 10_000 + n, matricule: 'TU-' + (10_000 + n) }) as Vehicule);
+      selection.groups = [{ ...groups[0], vehicules: many }, groups[1]];
       worker.notifyChanged();
       await fixture.whenStable();
-      expect(rows().map((r) => r.dataset['matricule'])).toEqual(['tu-100', 'TU-200', 'TU-300']);
-    });
-
-    it('an open group of thousands keeps only the rows in sight, as a virtual list', async () => {
-      const many = Array.from({ length: 3000 }, (_, n) => ({ ...groups[0].vehicules![0], idVehicule: 10_000 + n, matricule: 'TU-' + (10_000 + n) }) as Vehicule);
-      selection.groups = [{ ...groups[0], vehicules: many }];
-      worker.notifyChanged();
+      expect(rows()).toEqual([]);
       await openGroups();
       expect(element.querySelector('.group-card cdk-virtual-scroll-viewport')).not.toBeNull();
       expect(rows().length).toBeLessThan(100);
       expect(rows()[0]?.dataset['matricule']).toBe('TU-10000');
+      // The small group beside it is a plain list.
+      expect(groupCards()[1].querySelectorAll('.vehicle-row')).toHaveLength(2);
     });
 
     it('orders rows by matricule in collation order without touching the shared list', async () => {

@@ -62,7 +62,7 @@ import {
 } from './real-time-actions';
 import { RecordTimePipe } from './record-time.pipe';
 import { RowsInFilterPipe } from './rows-in-filter.pipe';
-import { VIRTUAL_LIST_FROM } from './vehicle-rows';
+import { FOLDED_ROWS_KEPT_UP_TO, VIRTUAL_LIST_FROM, vehicleCount } from './vehicle-rows';
 import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
 const PHONE_POSITION_ZOOM = 15;
@@ -152,6 +152,7 @@ export class RealTimePage implements OnDestroy {
 
   /** Never equal: the groups' records and open flags change in place, so every change redraws the list. */
   protected readonly groups = computed(() => this.liveState().groups, { equal: () => false });
+  protected readonly foldedRowsKept = computed(() => vehicleCount(this.groups()) <= FOLDED_ROWS_KEPT_UP_TO);
   protected readonly selectedVehicule = computed(() => this.liveState().selected, { equal: () => false });
   protected readonly fabVisible = computed(() => isFabVisible(this.selectedVehicule(), this.footerState()));
   protected readonly imagesCarsDir = this.realTimeWorker.imagesCarsDir;

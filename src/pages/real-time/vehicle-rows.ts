@@ -14,3 +14,15 @@ export function rowsInFilter(vehicules: readonly Vehicule[] | null | undefined, 
 /** An open group with more rows than this keeps in the document only the rows in sight. */
 export const VIRTUAL_LIST_FROM = 60;
 
+
+/**
+ * Up to this many vehicles in the account, folded groups keep their rows in the document: a
+ * small list costs nothing to keep. Above it, a folded group holds none.
+ */
+export const FOLDED_ROWS_KEPT_UP_TO = 100;
+
+export function vehicleCount(groups: readonly { vehicules?: readonly unknown[] | null }[]): number {
+  let count = 0;
+  for (const group of groups) count += Array.isArray(group.vehicules) ? group.vehicules.length : 0;
+  return count;
+}

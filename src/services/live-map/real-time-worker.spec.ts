@@ -38,7 +38,8 @@ class FakeMapService {
   polylines: L.Polyline[] = [];
   drawOrder: string[] = [];
   initCluster = vi.fn();
-  batchUpdates = (draw: () => void) => draw();
+  openBatch = vi.fn(() => true);
+  closeBatch = vi.fn();
   centerMap = vi.fn();
   offsetMap = vi.fn();
   removeAllRtMarkers = vi.fn(() => this.entries.clear());
@@ -291,6 +292,51 @@ describe('RealTimeWorker', () => {
       expect(car.realTimeRecord.state).toBe(RealTimeRecordState.FILLED);
       expect(map.updates).toHaveLength(0);
       expect(geocoding.asked).toHaveLength(1);
+    });
+  });
+
+  describe('a large answer', () => {
+    /** Every reading of the clock moves it on by a millisecond: slices end at their minimum. */
+    function slowClock() {
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    }
+
+    it('is drawn in slices with the browser in between; the cluster takes the markers and the geocoder is asked only at the end', () => {
+      const cars = Array.from({ length: 500 }, (_, n) => vehicle(n + 1, 1000 + n));
+      loadGroups(cars);
+      slowClock();
+      const order: string[] = [];
+      map.closeBatch.mockImplementation(() => order.push('cluster'));
+      const ask = geocoding.inverseGeoconding.bind(geocoding);
+      vi.spyOn(geocoding, 'inverseGeoconding').mockImplementation((lat, lng, zoom) => (order.push('geocoder'), ask(lat, lng, zoom)));
+      poll(cars.map((car) => record(car.idDevice!, { coordinate: { lat: 36.8 + Number(car.idVehicule) / 1000, lng: 10.1 } })));
+
+      // The first slice is drawn at once, the rest waits for the browser's turn.
+      const drawnAtOnce = cars.filter((car) => car.realTimeRecord?.state === RealTimeRecordState.FILLED).length;
+      expect(drawnAtOnce).toBeGreaterThanOrEqual(200);
+      expect(drawnAtOnce).toBeLessThan(500);
+      expect(order).toEqual([]);
+      vi.advanceTimersByTime(10);
+      expect(cars.every((car) => car.realTimeRecord?.state === RealTimeRecordState.FILLED)).toBe(true);
+      expect(map.closeBatch).toHaveBeenCalledTimes(1);
+      expect(geocoding.asked).toHaveLength(500);
+      expect(order.indexOf('cluster')).toBe(0);
+    });
+
+    it('an answer that comes while the last one is still drawn waits, and only the newest is drawn after it', () => {
+      const cars = Array.from({ length: 500 }, (_, n) => vehicle(n + 1, 1000 + n));
+      loadGroups(cars);
+      slowClock();
+      const answerAt = (time: number) => cars.map((car) => record(car.idDevice!, { recordTime: time }));
+      poll(answerAt(T0));
+      worker.getAllRealTimeRecords();
+      poll(answerAt(T0 + 20_000));
+      worker.getAllRealTimeRecords();
+      poll(answerAt(T0 + 40_000));
+      vi.advanceTimersByTime(20);
+      expect(cars.every((car) => car.realTimeRecord?.recordTime === T0 + 40_000)).toBe(true);
+      expect(cars.every((car) => car.oldRealTimeRecord?.recordTime === T0)).toBe(true);
     });
   });
 

@@ -48,6 +48,7 @@ import {
 } from './live-record-rules';
 import { LatestAnswerGate } from '../shared/latest-answer';
 import { isFiniteNumber } from '../shared/value-guards';
+import { SliceOptions, runInSlices, yieldToBrowser } from '../shared/time-slices';
 import { MapService } from '../map/map.service';
 import { PollChannel } from './poll-channel';
 import { RealTimeService } from './real-time.service';
@@ -67,6 +68,8 @@ const DRAWING_CLICK_ZOOM = 17;
 const GEOCODING_ZOOM = 18;
 const DRAWING_COLOUR = '#0031D9';
 const DRAWING_WEIGHT = 3;
+/** Slices of a poll answer's drawing: about 20 ms each, so no task of a tick runs long. */
+const DRAWING_SLICES: SliceOptions = { budgetMs: 20, minSteps: 200, now: () => performance.now(), yieldToBrowser };
 
 /**
  * Keeps the account's vehicles live on the map: polls every 20 s, runs each vehicle's record
@@ -114,6 +117,11 @@ export class RealTimeWorker {
   /** Set by `init`: the next records answer fits the view, whichever request brings it. */
   private fitPending = false;
   private groupsSubscription?: Subscription;
+  /** A poll answer is being drawn (in slices); a later one waits in `waitingAnswer`. */
+  private drawing = false;
+  private waitingAnswer?: readonly unknown[];
+  /** While an answer is drawn: the place requests it needs, sent once its markers stand. */
+  private placesToAsk?: (() => void)[];
   private deviceIndex?: DeviceIndex;
   private indexedGroups?: Group[] | null;
   /** Records already shifted by the server time difference (vehicles may share a record). */
@@ -423,21 +431,53 @@ export class RealTimeWorker {
     if (!Array.isArray(answer)) return;
     this.latestRecords = answer;
     if (this.fitPending) this.fitView(answer);
-    this.mapService.batchUpdates(() => {
-      for (const record of answer) {
-        if (!isUsableRecord(record)) continue;
-        for (const vehicule of this.vehiculesOfDevice(record.idRealTimeRecord)) {
-          if (!vehicule.device?.opt) continue;
-          try {
-            this.trackRealTimeRecord(vehicule, record);
-          } catch (error) {
-            console.error('Live record skipped', error);
-          }
-        }
+    // An answer that comes while the previous one is still being drawn waits for it; a newer
+    // one replaces it there, since each answer holds every device.
+    if (this.drawing) this.waitingAnswer = answer;
+    else this.drawAnswer(answer);
+  }
+
+  /**
+   * Draws a poll answer in slices, so that the map stays responsive while a large fleet is
+   * drawn; the moved and new markers go into the cluster at the end, at once. The places are
+   * asked of the geocoder only then: the markers show before that traffic starts.
+   */
+  private drawAnswer(answer: readonly unknown[]): void {
+    this.drawing = true;
+    const opened = this.mapService.openBatch();
+    const places: (() => void)[] = [];
+    this.placesToAsk = places;
+    runInSlices(
+      answer.length,
+      (index) => this.trackAnswerRecord(answer[index]),
+      () => {
+        this.placesToAsk = undefined;
+        if (opened) this.mapService.closeBatch();
+        this.mapService.initCluster();
+        this.notifyChanged();
+        runInSlices(places.length, (index) => places[index](), () => this.answerDrawn(), DRAWING_SLICES);
+      },
+      DRAWING_SLICES,
+    );
+  }
+
+  private answerDrawn(): void {
+    this.drawing = false;
+    const next = this.waitingAnswer;
+    this.waitingAnswer = undefined;
+    if (next) this.drawAnswer(next);
+  }
+
+  private trackAnswerRecord(record: unknown): void {
+    if (!isUsableRecord(record)) return;
+    for (const vehicule of this.vehiculesOfDevice(record.idRealTimeRecord)) {
+      if (!vehicule.device?.opt) continue;
+      try {
+        this.trackRealTimeRecord(vehicule, record);
+      } catch (error) {
+        console.error('Live record skipped', error);
       }
-    });
-    this.mapService.initCluster();
-    this.notifyChanged();
+    }
   }
 
   private fitView(records: unknown[]): void {
@@ -486,6 +526,13 @@ export class RealTimeWorker {
     this.updateMarker(vehicule);
     record.forceReload = false;
     if (record.relativePosition) return;
+    const ask = (): void => this.askPlace(vehicule, record);
+    if (this.placesToAsk) this.placesToAsk.push(ask);
+    else ask();
+  }
+
+  /** Reverse geocoding of the record's position; the answer goes into that record. */
+  private askPlace(vehicule: Vehicule, record: RealTimeRecord): void {
     // Per vehicle only its latest position waits: an older one still in line is replaced.
     const key = 'live/' + (vehicule.idVehicule ?? 'device ' + String(record.idRealTimeRecord));
     this.geocodingService.inverseGeoconding(record.coordinate.lat, record.coordinate.lng, GEOCODING_ZOOM, { key, priority: PLACE_PRIORITY.liveMap }).subscribe({

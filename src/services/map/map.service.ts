@@ -177,18 +177,29 @@ export class MapService {
    * with its own refresh, which costs more the larger the fleet.
    */
   batchUpdates(draw: () => void): void {
-    if (this.batch) {
-      draw();
-      return;
-    }
-    this.batch = { adds: [], moves: [] };
+    const opened = this.openBatch();
     try {
       draw();
     } finally {
-      const { adds, moves } = this.batch;
-      this.batch = undefined;
-      this.applyBatch(adds, moves);
+      if (opened) this.closeBatch();
     }
+  }
+
+  /**
+   * From here to `closeBatch`, new and moved live markers wait and then go into the cluster in
+   * one go (a poll answer drawn in slices spans several tasks). False when one is open already.
+   */
+  openBatch(): boolean {
+    if (this.batch) return false;
+    this.batch = { adds: [], moves: [] };
+    return true;
+  }
+
+  closeBatch(): void {
+    const batch = this.batch;
+    if (!batch) return;
+    this.batch = undefined;
+    this.applyBatch(batch.adds, batch.moves);
   }
 
   getRTMarker(id: DeviceId | null | undefined): RtMarker | undefined {
