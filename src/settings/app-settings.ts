@@ -17,6 +17,12 @@ export const APP_SETTINGS = {
   doorLineAccountId: 20002,
   /** The live map's poll: its period, and the requests of each kind (records, travel summaries) out at once and how long each may take. */
   livePoll: { periodMs: 20_000, maxOpenPerKind: 2, timeoutMs: 60_000 },
+  /**
+   * Up to this many vehicles the list keeps every row, folded groups too, and every moved
+   * vehicle's place is asked; above it folded groups hold no rows and places are asked only for
+   * the vehicles in sight (on the map, in an open popup, in a row shown).
+   */
+  smallFleetUpTo: 100,
   /** Places kept by the geocoding cache; past that the one unused longest goes. */
   placeCacheCapacity: 50_000,
   /** Directions page of Google Maps (also opened by its Android app). */

@@ -71,6 +71,8 @@ describe('RealTimePage', () => {
       changes,
       allRealTimeRecords: undefined as Subscription | undefined,
       notifyChanged: () => changes.update((n) => n + 1),
+      rowShown: vi.fn(),
+      rowHidden: vi.fn(),
       init: vi.fn(),
       getAllRealTimeRecords: vi.fn(),
       goToRealTimeRecord: vi.fn((_group: Group, v: Vehicule) => {

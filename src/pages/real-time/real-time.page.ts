@@ -62,6 +62,7 @@ import {
 } from './real-time-actions';
 import { RecordTimePipe } from './record-time.pipe';
 import { RowsInFilterPipe } from './rows-in-filter.pipe';
+import { ShownRowDirective } from './shown-row.directive';
 import { FOLDED_ROWS_KEPT_UP_TO, VIRTUAL_LIST_FROM, vehicleCount } from './vehicle-rows';
 import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
@@ -100,6 +101,7 @@ const PHONE_MARKER_ICON = new L.Icon.Default({ imagePath: 'assets/leaflet/' });
     SortPipe,
     RecordTimePipe,
     RowsInFilterPipe,
+    ShownRowDirective,
     NgTemplateOutlet,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,

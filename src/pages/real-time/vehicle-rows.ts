@@ -1,3 +1,4 @@
+import { APP_SETTINGS } from '../../settings/app-settings';
 import { Vehicule } from '../../models/vehicule';
 
 /**
@@ -15,11 +16,8 @@ export function rowsInFilter(vehicules: readonly Vehicule[] | null | undefined, 
 export const VIRTUAL_LIST_FROM = 60;
 
 
-/**
- * Up to this many vehicles in the account, folded groups keep their rows in the document: a
- * small list costs nothing to keep. Above it, a folded group holds none.
- */
-export const FOLDED_ROWS_KEPT_UP_TO = 100;
+/** Up to this many vehicles, folded groups keep their rows: a small list costs nothing to keep. */
+export const FOLDED_ROWS_KEPT_UP_TO = APP_SETTINGS.smallFleetUpTo;
 
 export function vehicleCount(groups: readonly { vehicules?: readonly unknown[] | null }[]): number {
   let count = 0;

@@ -7,6 +7,8 @@ export interface DeviceIndex {
   readonly vehicules: ReadonlyMap<unknown, readonly Vehicule[]>;
   /** The picture of the last group, in list order, holding a vehicle on the device. */
   readonly groupImages: ReadonlyMap<unknown, string>;
+  /** How many vehicles (with a device) the groups hold. */
+  readonly count: number;
 }
 
 /**
@@ -16,7 +18,8 @@ export interface DeviceIndex {
 export function indexByDevice(groups: readonly Group[] | null | undefined): DeviceIndex {
   const vehicules = new Map<unknown, Vehicule[]>();
   const groupImages = new Map<unknown, string>();
-  if (!Array.isArray(groups)) return { vehicules, groupImages };
+  let count = 0;
+  if (!Array.isArray(groups)) return { vehicules, groupImages, count };
   for (const group of groups) {
     const members = group?.vehicules;
     if (!Array.isArray(members)) continue;
@@ -28,7 +31,8 @@ export function indexByDevice(groups: readonly Group[] | null | undefined): Devi
       if (list) list.push(vehicule);
       else vehicules.set(id, [vehicule]);
       groupImages.set(id, typeof group.imageUrl === 'string' ? group.imageUrl : '');
+      count++;
     }
   }
-  return { vehicules, groupImages };
+  return { vehicules, groupImages, count };
 }

@@ -38,6 +38,7 @@ class FakeMapService {
   polylines: L.Polyline[] = [];
   drawOrder: string[] = [];
   initCluster = vi.fn();
+  readonly sightChanges = new Subject<void>();
   openBatch = vi.fn(() => true);
   closeBatch = vi.fn();
   centerMap = vi.fn();
@@ -305,6 +306,7 @@ describe('RealTimeWorker', () => {
     it('is drawn in slices with the browser in between; the cluster takes the markers and the geocoder is asked only at the end', () => {
       const cars = Array.from({ length: 500 }, (_, n) => vehicle(n + 1, 1000 + n));
       loadGroups(cars);
+      for (const car of cars) worker.rowShown(car);
       slowClock();
       const order: string[] = [];
       map.closeBatch.mockImplementation(() => order.push('cluster'));
@@ -322,6 +324,29 @@ describe('RealTimeWorker', () => {
       expect(map.closeBatch).toHaveBeenCalledTimes(1);
       expect(geocoding.asked).toHaveLength(500);
       expect(order.indexOf('cluster')).toBe(0);
+    });
+
+    it('asks the places of vehicles in sight only, and of the others with their latest position once they come into sight', () => {
+      const cars = Array.from({ length: 150 }, (_, n) => vehicle(n + 1, 1000 + n));
+      loadGroups(cars);
+      const shown = cars.slice(0, 10);
+      for (const car of shown) worker.rowShown(car);
+      const at = (lat: number) => cars.map((car) => record(car.idDevice!, { recordTime: T0 + lat * 1000, coordinate: { lat, lng: 10.1 } }));
+      poll(at(36.8));
+      expect(geocoding.asked).toHaveLength(10);
+      vi.advanceTimersByTime(20_000);
+      poll(at(36.81));
+      expect(geocoding.asked).toHaveLength(20);
+
+      // A row scrolled into sight asks at once, for the position its vehicle holds now.
+      worker.rowShown(cars[100]);
+      expect(geocoding.asked).toHaveLength(21);
+      expect(geocoding.asked[20].lat).toBe(36.81);
+      // A row that goes out of sight asks nothing more.
+      worker.rowHidden(shown[0]);
+      vi.advanceTimersByTime(20_000);
+      poll(at(36.82));
+      expect(geocoding.asked).toHaveLength(31);
     });
 
     it('an answer that comes while the last one is still drawn waits, and only the newest is drawn after it', () => {

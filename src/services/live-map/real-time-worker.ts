@@ -122,6 +122,11 @@ export class RealTimeWorker {
   private waitingAnswer?: readonly unknown[];
   /** While an answer is drawn: the place requests it needs, sent once its markers stand. */
   private placesToAsk?: (() => void)[];
+  /** In a large fleet, the place asks of vehicles out of sight, sent when they come into sight. */
+  private readonly placesOutOfSight = new Map<Vehicule, () => void>();
+  /** Vehicles whose row the list shows, with the number of rows showing each. */
+  private readonly rowsShown = new Map<Vehicule, number>();
+  private sightCheckScheduled = false;
   private deviceIndex?: DeviceIndex;
   private indexedGroups?: Group[] | null;
   /** Records already shifted by the server time difference (vehicles may share a record). */
@@ -134,6 +139,7 @@ export class RealTimeWorker {
 
   constructor() {
     this.accountSession.onSignOut(() => this.forgetAccount());
+    this.mapService.sightChanges.subscribe(() => this.sightChanged());
     this.translate.onLangChange.subscribe((event) => {
       this.translations = event.translations as TranslationTable;
       try {
@@ -163,6 +169,7 @@ export class RealTimeWorker {
     this.indexedGroups = undefined;
     this.shiftedRecords = new WeakSet<object>();
     this.carriers.clear();
+    this.placesOutOfSight.clear();
     this.storedUserText = undefined;
     this.storedUser = null;
     // The map service takes the account's markers and drawings off the map itself.
@@ -174,6 +181,32 @@ export class RealTimeWorker {
     return this.globalService.imagesCarsDir;
   }
 
+  /** The list shows a row of this vehicle: its place is asked as for a vehicle seen on the map. */
+  rowShown(vehicule: Vehicule): void {
+    this.rowsShown.set(vehicule, (this.rowsShown.get(vehicule) ?? 0) + 1);
+    const ask = this.placesOutOfSight.get(vehicule);
+    if (!ask) return;
+    this.placesOutOfSight.delete(vehicule);
+    ask();
+  }
+
+  rowHidden(vehicule: Vehicule): void {
+    const count = (this.rowsShown.get(vehicule) ?? 0) - 1;
+    if (count > 0) this.rowsShown.set(vehicule, count);
+    else this.rowsShown.delete(vehicule);
+  }
+
+  /** The map view moved, its clusters opened or a popup opened: places now in sight are asked. */
+  sightChanged(): void {
+    if (this.sightCheckScheduled) return;
+    this.sightCheckScheduled = true;
+    // After the cluster has shown the markers of the new view.
+    setTimeout(() => {
+      this.sightCheckScheduled = false;
+      this.askPlacesInSight();
+    }, 0);
+  }
+
   notifyChanged(): void {
     this.changeCount.update((count) => count + 1);
   }
@@ -183,6 +216,7 @@ export class RealTimeWorker {
     this.getTranslation();
     this.mapService.removeAllRtMarkers();
     this.carriers.clear();
+    this.placesOutOfSight.clear();
     // A records request like a poll's: it counts toward the limit, and its answer is drawn too.
     this.fitPending = true;
     this.recordsChannel.send(this.realTimeService.getAllRealTimeRecords(), (answer) => this.takeRecords(answer));
@@ -525,10 +559,41 @@ export class RealTimeWorker {
     if (!record.relativePosition) record.geocoding = lastKnownPlace;
     this.updateMarker(vehicule);
     record.forceReload = false;
-    if (record.relativePosition) return;
-    const ask = (): void => this.askPlace(vehicule, record);
+    if (record.relativePosition) {
+      this.placesOutOfSight.delete(vehicule);
+      return;
+    }
+    const ask = (): void => this.requestPlace(vehicule, record);
     if (this.placesToAsk) this.placesToAsk.push(ask);
     else ask();
+  }
+
+  /**
+   * In a large fleet most vehicles are out of sight (in a cluster, off the view, in no row
+   * shown): their places are asked when they come into sight, the latest record's only. Until
+   * then they show their last known place, as while a place is on its way.
+   */
+  private requestPlace(vehicule: Vehicule, record: RealTimeRecord): void {
+    if (this.currentIndex().count > APP_SETTINGS.smallFleetUpTo && !this.isInSight(vehicule)) {
+      this.placesOutOfSight.set(vehicule, () => this.askPlace(vehicule, record));
+      return;
+    }
+    this.placesOutOfSight.delete(vehicule);
+    this.askPlace(vehicule, record);
+  }
+
+  private isInSight(vehicule: Vehicule): boolean {
+    if (this.rowsShown.has(vehicule)) return true;
+    const marker = this.mapService.getRTMarker(vehicule.realTimeRecord?.idRealTimeRecord)?.value;
+    return !!marker && (isOnMap(marker) || marker.isPopupOpen());
+  }
+
+  private askPlacesInSight(): void {
+    for (const [vehicule, ask] of this.placesOutOfSight) {
+      if (!this.isInSight(vehicule)) continue;
+      this.placesOutOfSight.delete(vehicule);
+      ask();
+    }
   }
 
   /** Reverse geocoding of the record's position; the answer goes into that record. */
@@ -711,6 +776,11 @@ export class RealTimeWorker {
   }
 }
 
+/** Shown on the map by itself (a marker inside a cluster, or off the view, is not). */
+function isOnMap(marker: L.Marker): boolean {
+  return !!(marker as unknown as { _map?: unknown })._map;
+}
+
 function toLatLng(point: { lat: number; lng: number }): L.LatLngTuple {
   return [point.lat, point.lng];
 }
@@ -721,7 +791,7 @@ function toLatLng(point: { lat: number; lng: number }): L.LatLngTuple {
  */
 function openPopup(marker: L.Marker, viewMoved: boolean): void {
   try {
-    if ((marker as unknown as { _map?: unknown })._map) marker.openPopup();
+    if (isOnMap(marker)) marker.openPopup();
     else if (viewMoved) marker.once('add', () => marker.openPopup());
   } catch {
     // A marker without a popup or map has nothing to show.

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import L from 'leaflet';
+import { Subject } from 'rxjs';
 import 'leaflet.markercluster';
 import { Coordinate } from '../../models/coordinate';
 import { GroupPoi } from '../../models/group-poi';
@@ -90,6 +91,9 @@ export class MapService {
     this.poisInMap = false;
   }
 
+  /** The view moved, its clusters opened or a popup opened: what is in sight may have changed. */
+  readonly sightChanges = new Subject<void>();
+
   /** The point-of-interest icons root of the current server. */
   get imagesPOIDir(): string {
     return this.globalService.getimagesPOIDir();
@@ -131,6 +135,7 @@ export class MapService {
     }, RESIZE_DELAY_MS);
     // Stored at once, used from the next start of the app (`selectedMap` stays).
     map.on('baselayerchange', (event: L.LayersControlEvent) => this.storage.set('map', event.name));
+    map.on('moveend popupopen', () => this.sightChanges.next());
     // The screens remove the view themselves (`map.remove()`): release what this service holds then.
     map.once('unload', () => this.releaseView(map));
   }
@@ -357,7 +362,7 @@ export class MapService {
   }
 
   private newVehicleCluster(): L.MarkerClusterGroup {
-    return L.markerClusterGroup({
+    const cluster = L.markerClusterGroup({
       disableClusteringAtZoom: VEHICLE_CLUSTERING_STOPS_AT,
       iconCreateFunction: (cluster) =>
         L.divIcon({
@@ -368,6 +373,9 @@ export class MapService {
             `<span style="color:#fff;font-weight:bold">${cluster.getChildCount()}</span></div>`,
         }),
     });
+    // Markers of a cluster opened by a zoom show at the end of its animation.
+    cluster.on('animationend spiderfied', () => this.sightChanges.next());
+    return cluster;
   }
 
   /** A fresh, empty vehicle cluster for the current view; the old one lets its markers go. */
