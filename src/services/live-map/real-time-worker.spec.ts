@@ -349,6 +349,19 @@ describe('RealTimeWorker', () => {
       expect(geocoding.asked).toHaveLength(31);
     });
 
+    it('a record that throws when read is skipped, and later answers are still drawn', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      const broken = {};
+      Object.defineProperty(broken, 'coordinate', { get: () => { throw new Error('unreadable'); } });
+      Object.defineProperty(broken, 'idRealTimeRecord', { get: () => { throw new Error('unreadable'); } });
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      poll([broken, record(7)]);
+      vi.advanceTimersByTime(20_000);
+      poll([record(7, { recordTime: T0 + 20_000 })]);
+      expect(car.realTimeRecord.recordTime).toBe(T0 + 20_000);
+    });
+
     it('an answer that comes while the last one is still drawn waits, and only the newest is drawn after it', () => {
       const cars = Array.from({ length: 500 }, (_, n) => vehicle(n + 1, 1000 + n));
       loadGroups(cars);

@@ -69,6 +69,8 @@ const GEOCODING_ZOOM = 18;
 const DRAWING_COLOUR = '#0031D9';
 const DRAWING_WEIGHT = 3;
 /** Slices of a poll answer's drawing: about 20 ms each, so no task of a tick runs long. */
+/** Places that come within this long of one another are shown in one redraw of the list. */
+const PLACES_NOTICE_MS = 200;
 const DRAWING_SLICES: SliceOptions = { budgetMs: 20, minSteps: 200, now: () => performance.now(), yieldToBrowser };
 
 /**
@@ -127,6 +129,7 @@ export class RealTimeWorker {
   /** Vehicles whose row the list shows, with the number of rows showing each. */
   private readonly rowsShown = new Map<Vehicule, number>();
   private sightCheckScheduled = false;
+  private placesNoticeTimer?: ReturnType<typeof setTimeout>;
   private deviceIndex?: DeviceIndex;
   private indexedGroups?: Group[] | null;
   /** Records already shifted by the server time difference (vehicles may share a record). */
@@ -486,10 +489,13 @@ export class RealTimeWorker {
       (index) => this.trackAnswerRecord(answer[index]),
       () => {
         this.placesToAsk = undefined;
-        if (opened) this.mapService.closeBatch();
-        this.mapService.initCluster();
-        this.notifyChanged();
-        runInSlices(places.length, (index) => places[index](), () => this.answerDrawn(), DRAWING_SLICES);
+        try {
+          if (opened) this.mapService.closeBatch();
+          this.mapService.initCluster();
+        } finally {
+          this.notifyChanged();
+          runInSlices(places.length, (index) => askSafely(places[index]), () => this.answerDrawn(), DRAWING_SLICES);
+        }
       },
       DRAWING_SLICES,
     );
@@ -502,15 +508,20 @@ export class RealTimeWorker {
     if (next) this.drawAnswer(next);
   }
 
+  /** Never throws: a record that breaks is skipped, and the drawing of the answer goes on. */
   private trackAnswerRecord(record: unknown): void {
-    if (!isUsableRecord(record)) return;
-    for (const vehicule of this.vehiculesOfDevice(record.idRealTimeRecord)) {
-      if (!vehicule.device?.opt) continue;
-      try {
-        this.trackRealTimeRecord(vehicule, record);
-      } catch (error) {
-        console.error('Live record skipped', error);
+    try {
+      if (!isUsableRecord(record)) return;
+      for (const vehicule of this.vehiculesOfDevice(record.idRealTimeRecord)) {
+        if (!vehicule.device?.opt) continue;
+        try {
+          this.trackRealTimeRecord(vehicule, record);
+        } catch (error) {
+          console.error('Live record skipped', error);
+        }
       }
+    } catch (error) {
+      console.error('Live record skipped', error);
     }
   }
 
@@ -588,6 +599,22 @@ export class RealTimeWorker {
     return !!marker && (isOnMap(marker) || marker.isPopupOpen());
   }
 
+  /**
+   * A place came in. In a large fleet places come one after another as the queue serves them:
+   * the screens are told once for all of them that come within a short while.
+   */
+  private placeArrived(): void {
+    if (this.currentIndex().count <= APP_SETTINGS.smallFleetUpTo) {
+      this.notifyChanged();
+      return;
+    }
+    if (this.placesNoticeTimer !== undefined) return;
+    this.placesNoticeTimer = setTimeout(() => {
+      this.placesNoticeTimer = undefined;
+      this.notifyChanged();
+    }, PLACES_NOTICE_MS);
+  }
+
   private askPlacesInSight(): void {
     for (const [vehicule, ask] of this.placesOutOfSight) {
       if (!this.isInSight(vehicule)) continue;
@@ -608,7 +635,7 @@ export class RealTimeWorker {
           const details = (answer as { display_name?: unknown } | null)?.display_name;
           record.geocodingDetails = typeof details === 'string' ? details : null;
           this.updateMarker(vehicule);
-          this.notifyChanged();
+          this.placeArrived();
         } catch {
           // An unreadable answer changes nothing more.
         }
@@ -773,6 +800,15 @@ export class RealTimeWorker {
 
   private endpointIcon(file: string): L.Icon {
     return L.icon({ iconUrl: this.globalService.imagesDir + file, iconAnchor: [-2, 30], popupAnchor: [10, -25] });
+  }
+}
+
+/** A place ask that fails at once leaves the others of the answer to be asked. */
+function askSafely(ask: () => void): void {
+  try {
+    ask();
+  } catch (error) {
+    console.error('Place not asked', error);
   }
 }
 
