@@ -66,6 +66,9 @@ describe('nearest point of interest through its grid', () => {
     ['points on both sides of the 180th meridian', [point('East', 10, 179.9995, 300), point('West', 10, -179.9995, 300)], 10, 180, 'East'],
     ['a point at the pole', [point('Pole', 90, 0, 300)], 89.999, 45, 'Pole'],
     ['points without a position are passed over', [{ name: 'Nowhere' } as PointInterest, point('Here', 36.8, 10.1, 100)], 36.8, 10.1, 'Here'],
+    ['a latitude past the pole wraps round as the distance does', [point('Here', 36.8, 10.1, 100)], 396.8, 10.1, 'Here'],
+    ['a longitude past the 180th meridian wraps round too', [point('Here', 36.8, 10.1, 100)], 36.8, 370.1, 'Here'],
+    ['a position of huge numbers names nothing, and ends', [point('Here', 36.8, 10.1, 100)], 1e300, -1e300, null],
     ['a nearer point without radius neither names nor blocks', [point('Bare', 36.8, 10.1), point('Near', 36.8005, 10.1, 100)], 36.8, 10.1, 'Near'],
   ])('%s', (_case, points, lat, lng, expected) => {
     expect(nearestPointOfInterest(points, lat, lng).text).toBe(expected);
@@ -83,6 +86,7 @@ describe('nearest point of interest through its grid', () => {
     expect(pointsNear(grid, 36.8, 10.1)).toEqual([0, 3]);
     expect(pointsNear(grid, 36.8, 10.5)).toEqual([2]);
     expect(pointsNear(grid, 36.8, 179.99999)).toBeNull();
+    expect(pointsNear(grid, 1e300, 10.1)).toBeNull();
     expect(buildPointGrid(positions, Infinity)).toBeNull();
     expect(buildPointGrid([{ lat: 89.5, lng: 0 }], 0.2)).toBeNull();
     expect(buildPointGrid([{ lat: 0, lng: 179.99999 }], 0.2)).toBeNull();

@@ -53,10 +53,12 @@ export function buildPointGrid(positions: readonly (GridPoint | null)[], reachKm
 /**
  * Indices, ascending, of every point that may lie within the grid's reach of the position (a
  * superset: farther points of the same cells come too); null when the caller must look at every
- * point (a position near the 180th meridian).
+ * point (a position near the 180th meridian or out of range).
  */
 export function pointsNear(grid: PointGrid, lat: number, lng: number): number[] | null {
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lng) + grid.lngCell >= 180) return null;
+  // Beyond the usual ranges (a latitude past a pole, a longitude past the 180th meridian) the
+  // distance still wraps around the sphere: every point is looked at.
+  if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) + grid.lngCell < 180)) return null;
   const row = Math.floor(lat / grid.latCell);
   const column = Math.floor(lng / grid.lngCell);
   const found: number[] = [];
