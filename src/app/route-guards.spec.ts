@@ -1,0 +1,35 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
+import { describe, expect, it } from 'vitest';
+import { KeyValueStorage, PREFERENCES_BACKEND } from '../services/platform/key-value-storage.service';
+import { SigninService } from '../services/session/signin.service';
+import { fakePreferences } from '../testing/fake-preferences';
+import { signedInGuard, signinGuard } from './route-guards';
+
+const USER = JSON.stringify({ id: 1, username: 'demo' });
+
+describe('route guards', () => {
+  async function verdicts(stored: Record<string, string>, signedInThisRun: boolean) {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: PREFERENCES_BACKEND, useValue: fakePreferences(stored) }],
+    });
+    await TestBed.inject(KeyValueStorage).load();
+    TestBed.inject(SigninService).authState.next(signedInThisRun);
+    const router = TestBed.inject(Router);
+    const run = (guard: typeof signedInGuard) => {
+      const verdict = TestBed.runInInjectionContext(() => guard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
+      return verdict instanceof UrlTree ? router.serializeUrl(verdict) : verdict;
+    };
+    return { screens: run(signedInGuard), signin: run(signinGuard) };
+  }
+
+  it.each([
+    ['nothing stored', {}, false, { screens: '/signin', signin: true }],
+    ['a record without its token', { currentUser: USER }, false, { screens: '/signin', signin: true }],
+    ['a stored session at the start of a run (the sign-in screen signs in again)', { currentUser: USER, id_token: 't' }, false, { screens: true, signin: true }],
+    ['signed in during this run', { currentUser: USER, id_token: 't' }, true, { screens: true, signin: '/client' }],
+    ['signed out, the flag not yet lowered', {}, true, { screens: '/signin', signin: true }],
+  ])('%s', async (_label, stored, signedInThisRun, expected) => {
+    expect(await verdicts(stored, signedInThisRun)).toEqual(expected);
+  });
+});
