@@ -23,8 +23,12 @@ export const APP_SETTINGS = {
    * the vehicles in sight (on the map, in an open popup, in a row shown).
    */
   smallFleetUpTo: 100,
-  /** Places kept by the geocoding cache; past that the one unused longest goes. */
-  placeCacheCapacity: 50_000,
+  /**
+   * Places kept by the geocoding cache; past that the one unused longest goes. Worth keeping are
+   * the places asked again: the vehicles in sight drifting on the spot and a report's usual
+   * places; a moving vehicle's past positions are seldom asked again.
+   */
+  placeCacheCapacity: 2_000,
   /** Directions page of Google Maps (also opened by its Android app). */
   googleMapsDirections: 'https://www.google.com/maps/dir/?api=1',
 } as const;

@@ -92,6 +92,19 @@ describe('GeocodingService', () => {
     expect(answers.at(-1)).toEqual({ display_name: 'Again' });
   });
 
+  it.each([
+    ['a whole answer, kept without the parts never read', { display_name: 'A, B, C', licence: 'ODbL', address: { road: 'R', country: 'T' } }, { display_name: 'A, B, C', address: { road: 'R' } }, true],
+    ['an error answer, delivered as it is and not kept', { error: 'Unable to geocode' }, { error: 'Unable to geocode' }, false],
+  ])('delivers %s', (_label, flushed, delivered, kept) => {
+    const answers: unknown[] = [];
+    const ask = () => service.inverseGeoconding(36.8, 10.18, 18).subscribe((answer) => answers.push(answer));
+    ask();
+    backend.expectOne(() => true).flush(flushed);
+    ask();
+    if (!kept) backend.expectOne(() => true).flush(flushed);
+    expect(answers).toEqual([delivered, delivered]);
+  });
+
   it('composes the short address through the shared rules and survives bad answers', () => {
     expect(service.proccessingNomitamAddress({ display_name: 'A, B, C, D' })).toBe('A, B, D');
     expect(service.proccessingNomitamAddress(null)).toBeNull();

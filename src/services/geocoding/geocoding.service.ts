@@ -8,6 +8,7 @@ import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { isRecord } from '../shared/value-guards';
 import { composeShortAddress } from './address-composition';
+import { placeAnswerKept } from './place-answer';
 import { placeCacheKey } from './place-cache';
 import { PlaceQueue } from './place-queue';
 
@@ -64,7 +65,7 @@ export class GeocodingService {
     policy: () => this.globalService.geocoderPolicy,
     send: (request, reply) => {
       const subscription = this.http.get<NominatimAnswer>(this.reverseUrl(request)).subscribe({
-        next: (answer) => reply.answer(answer),
+        next: (answer) => reply.answer(isPlaceAnswer(answer) ? placeAnswerKept(answer) : answer),
         error: (error: unknown) => reply.fail(error),
         // Ended with no answer (the account signed out): nothing to cache.
         complete: () => reply.fail(new Error('No answer')),
