@@ -28,7 +28,7 @@ export const APP_SETTINGS = {
    * the places asked again: the vehicles in sight drifting on the spot and a report's usual
    * places; a moving vehicle's past positions are seldom asked again.
    */
-  placeCacheCapacity: 2_000,
+  placeCacheCapacity: 1_000,
   /** Directions page of Google Maps (also opened by its Android app). */
   googleMapsDirections: 'https://www.google.com/maps/dir/?api=1',
 } as const;
