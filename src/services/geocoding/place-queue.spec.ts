@@ -179,6 +179,48 @@ describe('PlaceQueue', () => {
   });
 });
 
+interface NodeBuiltins {
+  getBuiltinModule(id: 'node:v8'): { setFlagsFromString(flags: string): void };
+  getBuiltinModule(id: 'node:vm'): { runInNewContext(code: string): unknown };
+}
+
+/** A full collection, through V8's own hook (unit tests run in Node). */
+async function collectGarbage(): Promise<void> {
+  const node = (globalThis as unknown as { process: NodeBuiltins }).process;
+  node.getBuiltinModule('node:v8').setFlagsFromString('--expose-gc');
+  const { runInNewContext } = node.getBuiltinModule('node:vm');
+  // A weak reference holds its target until the task that made it ends.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  (runInNewContext('gc') as () => void)();
+}
+
+describe('PlaceQueue memory', () => {
+  it('lets go of each served ask while the line is still long', async () => {
+    const replies: ((answer: Answer) => void)[] = [];
+    const queue = new PlaceQueue<string, Answer>({
+      policy: () => ({ maxOpen: 2, minIntervalMs: 0, timeoutMs: 60_000 }),
+      send: (_place, reply) => {
+        replies.push(reply.answer);
+        return () => undefined;
+      },
+      cacheable: () => true,
+      cacheCapacity: 10,
+    });
+    // A line that never runs dry, as behind a slow geocoder: what asked stays reachable only
+    // through the queue once it is answered.
+    const served: WeakRef<object>[] = [];
+    for (let n = 0; n < 50; n++) {
+      const asker = { record: new Array(1000).fill(n) };
+      served.push(new WeakRef(asker));
+      queue.ask({ cacheKey: 'P' + n, request: 'P' + n, key: 'car' + n }, () => void asker.record);
+    }
+    for (let n = 0; n < 40; n++) replies[n]({ place: 'place ' + n });
+    await collectGarbage();
+    expect(queue.waiting).toBe(8);
+    expect(served.slice(0, 40).filter((ref) => ref.deref() !== undefined).length).toBe(0);
+  });
+});
+
 describe('place cache', () => {
   it.each([
     ['the same position and zoom', [36.80651, 10.18152, 18], [36.80651, 10.18152, 18], true],

@@ -56,7 +56,8 @@ interface Flight<Answer> extends Holder<Answer> {
 }
 
 interface Bucket<Request, Answer> {
-  items: Ticket<Request, Answer>[];
+  /** Slots before `head` are served and emptied; later ones may hold dead tickets. */
+  items: (Ticket<Request, Answer> | undefined)[];
   head: number;
 }
 
@@ -127,12 +128,15 @@ export class PlaceQueue<Request, Answer> {
     for (const flight of this.flights.values()) {
       flight.done = true;
       if (flight.timer !== undefined) clearTimeout(flight.timer);
-      dropped.push(...flight.waiters);
+      dropped.push(...handOver(flight));
       flight.abort?.();
     }
     this.flights.clear();
     for (const bucket of this.buckets.values()) {
-      for (let i = bucket.head; i < bucket.items.length; i++) if (!bucket.items[i].dead) dropped.push(...bucket.items[i].waiters);
+      for (let i = bucket.head; i < bucket.items.length; i++) {
+        const ticket = bucket.items[i];
+        if (ticket && !ticket.dead) dropped.push(...handOver(ticket));
+      }
     }
     this.buckets.clear();
     this.levels = [];
@@ -150,10 +154,9 @@ export class PlaceQueue<Request, Answer> {
     const older = ask.key === undefined ? undefined : this.waitingByKey.get(ask.key);
     if (older && older.priority === priority) {
       // Keeps the older ask's place in line: a vehicle that moves at every poll is still served.
-      const replaced = older.waiters;
+      const replaced = handOver(older);
       older.cacheKey = ask.cacheKey;
       older.request = ask.request;
-      older.waiters = [];
       hold(older, [registration]);
       deliver(replaced, 'dropped');
       return;
@@ -170,8 +173,7 @@ export class PlaceQueue<Request, Answer> {
   private dropWaiting(key: string): void {
     const ticket = this.waitingByKey.get(key);
     if (!ticket) return;
-    const replaced = ticket.waiters;
-    ticket.waiters = [];
+    const replaced = handOver(ticket);
     this.kill(ticket);
     deliver(replaced, 'dropped');
   }
@@ -205,8 +207,8 @@ export class PlaceQueue<Request, Answer> {
       const flight = this.flights.get(ticket.cacheKey);
       if (cached !== undefined || flight) {
         this.take(ticket);
-        if (cached !== undefined) deliver(ticket.waiters, { answered: cached });
-        else hold(flight!, ticket.waiters);
+        if (cached !== undefined) deliver(handOver(ticket), { answered: cached });
+        else hold(flight!, handOver(ticket));
         continue;
       }
       if (this.flights.size >= this.options.policy().maxOpen) return;
@@ -227,7 +229,7 @@ export class PlaceQueue<Request, Answer> {
     const { cacheKey } = ticket;
     const policy = this.options.policy();
     const flight: Flight<Answer> = { waiters: [], done: false };
-    hold(flight, ticket.waiters);
+    hold(flight, handOver(ticket));
     this.flights.set(cacheKey, flight);
     this.nextStartAt = this.now() + policy.minIntervalMs;
     flight.timer = setTimeout(() => {
@@ -249,7 +251,7 @@ export class PlaceQueue<Request, Answer> {
     if (typeof outcome === 'object' && 'answered' in outcome && this.options.cacheable(outcome.answered)) {
       this.cache.set(cacheKey, outcome.answered);
     }
-    deliver(flight.waiters, outcome);
+    deliver(handOver(flight), outcome);
     this.pump();
   }
 
@@ -258,7 +260,9 @@ export class PlaceQueue<Request, Answer> {
     for (const level of this.levels) {
       const bucket = this.buckets.get(level)!;
       while (bucket.head < bucket.items.length) {
-        if (!bucket.items[bucket.head].dead) return bucket.items[bucket.head];
+        const ticket = bucket.items[bucket.head];
+        if (ticket && !ticket.dead) return ticket;
+        bucket.items[bucket.head] = undefined;
         bucket.head++;
       }
       bucket.items = [];
@@ -270,6 +274,9 @@ export class PlaceQueue<Request, Answer> {
   /** Takes the ticket `peekNext` gave out of the line. */
   private take(ticket: Ticket<Request, Answer>): void {
     const bucket = this.buckets.get(ticket.priority)!;
+    // A line that never runs dry (a slow geocoder, a large fleet) would otherwise keep every
+    // ticket it served, and through their waiters the records that asked, until it compacts.
+    bucket.items[bucket.head] = undefined;
     bucket.head++;
     this.kill(ticket);
     compact(bucket);
@@ -288,6 +295,13 @@ export class PlaceQueue<Request, Answer> {
 
 function isTicket<Request, Answer>(holder: Holder<Answer>): holder is Ticket<Request, Answer> {
   return 'dead' in holder;
+}
+
+/** Empties the holder's waiters and returns them: once handed on, the holder keeps none. */
+function handOver<Answer>(holder: Holder<Answer>): Registration<Answer>[] {
+  const waiters = holder.waiters;
+  holder.waiters = [];
+  return waiters;
 }
 
 function hold<Answer>(holder: Holder<Answer>, registrations: Registration<Answer>[]): void {
