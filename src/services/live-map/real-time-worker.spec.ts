@@ -46,14 +46,16 @@ class FakeMapService {
   removeAllRtMarkers = vi.fn(() => this.entries.clear());
   updateRtMarker(entry: RtMarker): void {
     this.updates.push(entry);
-    const held = this.entries.get(entry.id);
-    if (!held) {
-      this.entries.set(entry.id, entry);
-      return;
-    }
-    held.value.setLatLng(entry.value.getLatLng());
-    held.value.getPopup()!.setContent(entry.value.getPopup()!.getContent()!);
-    held.icon = entry.icon;
+    this.entries.set(entry.id, entry);
+  }
+  redressRtMarker(id: unknown, position: L.LatLng, icon: L.Icon, popup: () => string): boolean {
+    const held = this.entries.get(id);
+    if (!held) return false;
+    held.value.setLatLng(position);
+    held.value.getPopup()!.setContent(popup);
+    held.icon = icon;
+    this.updates.push({ ...held });
+    return true;
   }
   getRTMarker(id: unknown): RtMarker | undefined {
     return this.entries.get(id);

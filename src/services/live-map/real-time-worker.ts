@@ -55,7 +55,7 @@ import { RealTimeService } from './real-time.service';
 import { parseStoredUser } from '../session/signed-in-user';
 import { SigninService } from '../session/signin.service';
 import { angleLabel, headingOf } from './vehicle-heading';
-import { VehicleIcon, SHADOW_ANCHOR, SHADOW_SIZE, chooseIcon, iconFamily, statusCase } from './vehicle-icon';
+import { VehicleIcon, SHADOW_ANCHOR, SHADOW_SIZE, chooseIcon, iconFamily, iconKey, statusCase } from './vehicle-icon';
 import { TranslationTable, buildVehiclePopup, translated } from './vehicle-popup';
 
 export type { TranslationTable } from './vehicle-popup';
@@ -135,8 +135,6 @@ export class RealTimeWorker {
   /** Records already shifted by the server time difference (vehicles may share a record). */
   private shiftedRecords = new WeakSet<object>();
   private readonly icons = new Map<string, L.Icon>();
-  /** Markers that carry a later drawing of a device to its live marker. */
-  private readonly carriers = new Map<number | string, L.Marker>();
   private storedUserText?: string | null;
   private storedUser: User | null = null;
 
@@ -171,7 +169,6 @@ export class RealTimeWorker {
     this.deviceIndex = undefined;
     this.indexedGroups = undefined;
     this.shiftedRecords = new WeakSet<object>();
-    this.carriers.clear();
     this.placesOutOfSight.clear();
     this.storedUserText = undefined;
     this.storedUser = null;
@@ -218,7 +215,6 @@ export class RealTimeWorker {
   init(): void {
     this.getTranslation();
     this.mapService.removeAllRtMarkers();
-    this.carriers.clear();
     this.placesOutOfSight.clear();
     // A records request like a poll's: it counts toward the limit, and its answer is drawn too.
     this.fitPending = true;
@@ -386,25 +382,19 @@ export class RealTimeWorker {
         accountFolder: this.accountFolder(),
       }),
     );
-    const position: L.LatLngTuple = [record.coordinate.lat, record.coordinate.lng];
+    const position = L.latLng(record.coordinate.lat, record.coordinate.lng);
     // Written when shown, so it always speaks the table at hand, even one that came late.
     const popup = (): string => this.vehiclePopup(vehicule, record);
-    let marker: L.Marker;
-    if (this.mapService.getRTMarker(id)) {
-      // The device's first marker stays on the map; a later one only lends it position,
-      // popup and icon, so one carrier per device serves every later drawing.
-      marker = this.carrierOf(id, position, icon);
-      marker.getPopup()?.setContent(popup);
-    } else {
-      marker = L.marker(position, { icon });
+    try {
+      // The device's first marker stays on the map; later drawings move and re-dress it.
+      if (this.mapService.redressRtMarker(id, position, icon, popup)) return;
+      const marker = L.marker(position, { icon });
       marker.bindPopup(popup);
       marker.on('mouseover', () => marker.openPopup());
       marker.on('click', () => {
         this.dataManagementService.selectedVehicule = vehicule;
         this.notifyChanged();
       });
-    }
-    try {
       this.mapService.updateRtMarker({ id, value: marker, icon, angle: 0 }, false);
     } catch {
       // The next drawing tries again.
@@ -697,21 +687,10 @@ export class RealTimeWorker {
     );
   }
 
-  private carrierOf(id: number | string, position: L.LatLngTuple, icon: L.Icon): L.Marker {
-    let carrier = this.carriers.get(id);
-    if (!carrier) {
-      carrier = L.marker(position, { icon }).bindPopup('');
-      this.carriers.set(id, carrier);
-    } else {
-      carrier.setLatLng(position);
-      carrier.options.icon = icon;
-    }
-    return carrier;
-  }
 
   /** One Leaflet icon per distinct picture and geometry, shared by every marker showing it. */
   private leafletIcon(choice: VehicleIcon): L.Icon {
-    const key = choice.iconUrl + '|' + choice.popupAnchor + '|' + choice.iconSize + '|' + choice.iconAnchor + '|' + (choice.shadowUrl ?? '');
+    const key = iconKey(choice);
     let icon = this.icons.get(key);
     if (!icon) {
       icon = L.icon({

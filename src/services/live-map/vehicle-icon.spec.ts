@@ -1,5 +1,5 @@
 import { RealTimeRecord } from '../../models/real-time-record';
-import { IconFamily, StatusCase, chooseIcon, iconFamily, statusCase } from './vehicle-icon';
+import { IconFamily, StatusCase, VehicleIcon, chooseIcon, iconFamily, iconKey, statusCase } from './vehicle-icon';
 
 const roots = { carsRoot: 'C/', imagesRoot: 'I/', accountFolder: 'F/files/9/images/cars/' };
 
@@ -77,5 +77,19 @@ describe('vehicle icon choice', () => {
 
   it('draws a record of unknown status like one without GPS', () => {
     expect(chooseIcon(undefined, 'bus', '0', 'bus2.png', '', roots).iconUrl).toBe('C/bus2.png');
+  });
+});
+
+describe('icon key', () => {
+  const base: VehicleIcon = { iconUrl: 'cars/c1x0.png', iconSize: [30, 30], iconAnchor: [15, 15], popupAnchor: [10, -25] };
+
+  it.each<[string, VehicleIcon, boolean]>([
+    ['the same picture and geometry in other arrays', { ...base, iconSize: [30, 30], popupAnchor: [10, -25] }, true],
+    ['another picture', { ...base, iconUrl: 'cars/c2x0.png' }, false],
+    ['another popup anchor', { ...base, popupAnchor: [10, -10] }, false],
+    ['anchor and popup anchor swapped', { ...base, iconAnchor: [10, -25], popupAnchor: [15, 15] }, false],
+    ['a shadow', { ...base, shadowUrl: 'directionx0.png' }, false],
+  ])('%s: same key %s', (_case, other, same) => {
+    expect(iconKey(other) === iconKey(base)).toBe(same);
   });
 });

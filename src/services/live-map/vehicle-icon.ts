@@ -132,3 +132,9 @@ export const STATUS_BADGES: Readonly<Record<StatusCase, { readonly colour: strin
   technicalIssue: { colour: '#8e8e8e', key: 'REALTIME.panne' },
   noGps: { colour: '#8e8e8e', key: 'REALTIME.pasdesignalGPS' },
 };
+
+/** One key per distinct picture, shadow and geometry: choices that share it share one Leaflet icon. */
+export function iconKey(choice: VehicleIcon): string {
+  const { iconSize: size, iconAnchor: anchor, popupAnchor: popup } = choice;
+  return `${choice.iconUrl}|${choice.shadowUrl ?? ''}|${size[0]},${size[1]}|${anchor[0]},${anchor[1]}|${popup[0]},${popup[1]}`;
+}

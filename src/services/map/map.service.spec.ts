@@ -286,6 +286,26 @@ describe('MapService', () => {
       expect(service.map!.getZoom()).toBe(16);
     });
 
+    it('re-dresses a device\'s marker in place from a position, an icon and a popup; a device with none is left to a first drawing', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      const icon = L.icon({ iconUrl: 'c2x90.png' });
+      expect(service.redressRtMarker(7, L.latLng(35.5, 10.6), icon, () => 'second')).toBe(false);
+      expect(service.rtMarkers).toEqual([]);
+
+      const first = entry(7, 36.8, 10.1, 'first', 'c1x0.png');
+      service.updateRtMarker(first);
+      expect(service.redressRtMarker(7, L.latLng(35.5, 10.6), icon, () => 'second')).toBe(true);
+      const marker = first.value;
+      expect([service.rtMarkers, service.markercluster.getLayers()]).toEqual([[first], [marker]]);
+      expect(marker.getLatLng()).toEqual(L.latLng(35.5, 10.6));
+      marker.openPopup();
+      expect(marker.getPopup()!.getElement()!.textContent).toContain('second');
+      expect([marker.options.icon, first.icon]).toEqual([icon, icon]);
+      marker.fire('click');
+      expect(service.map!.getZoom()).toBe(16);
+    });
+
     it('hands the markers of one poll to the cluster together: new ones drawn, moved ones moved, an open popup kept', async () => {
       const { service } = await setUp();
       service.initMap(undefined, ELEMENT_ID);

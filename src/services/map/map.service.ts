@@ -177,6 +177,23 @@ export class MapService {
   }
 
   /**
+   * Moves and re-dresses the device's live marker when it has one, the path of every drawing
+   * after its first, with no marker built to carry the new dress. False when it has none yet.
+   */
+  redressRtMarker(id: DeviceId, position: L.LatLng, icon: L.Icon, popup: () => string): boolean {
+    const held = this.rtMarkerIndex.get(id);
+    if (!held) return false;
+    try {
+      this.dress(held, position, popup, icon);
+      this.showVehicleCluster();
+    } catch (error) {
+      // A view in the middle of its removal may refuse layers; the next poll draws again.
+      void error;
+    }
+    return true;
+  }
+
+  /**
    * Runs `draw` (the drawing of one poll answer) and hands its new and moved live markers to the
    * cluster in one go: moved one by one, each marker is taken out of the cluster tree and put back
    * with its own refresh, which costs more the larger the fleet.
@@ -446,11 +463,14 @@ export class MapService {
   }
 
   private redress(held: RtMarker, entry: RtMarker): void {
+    held.angle = entry.angle;
+    this.dress(held, entry.value.getLatLng(), entry.value.getPopup()?.getContent(), entry.icon);
+  }
+
+  private dress(held: RtMarker, position: L.LatLng, content: L.Content | ((layer: L.Layer) => L.Content) | undefined, icon: L.Icon | L.DivIcon): void {
     const marker = held.value;
-    const position = entry.value.getLatLng();
     // A move makes the cluster take the marker out and in again: skip it when nothing moved.
     if (!marker.getLatLng().equals(position, 0)) this.moveLiveMarker(marker, position);
-    const content = entry.value.getPopup()?.getContent();
     if (content !== undefined) {
       const popup = marker.getPopup();
       if (popup) popup.setContent(content);
@@ -460,12 +480,10 @@ export class MapService {
       this.centringMarkers.add(marker);
       marker.on('click', () => this.map?.setView(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM));
     }
-    // Leaflet markers have no rotation of their own; the heading is drawn in the icon.
-    held.angle = entry.angle;
     // Icons are cached per picture, so an unchanged one is the same object: re-setting it would
     // rebuild the marker's element for nothing on every poll.
-    if (marker.options.icon !== entry.icon) marker.setIcon(entry.icon);
-    held.icon = entry.icon;
+    if (marker.options.icon !== icon) marker.setIcon(icon);
+    held.icon = icon;
   }
 
   private removeView(map: L.Map): void {
