@@ -4,7 +4,7 @@
 // 20-second poll. Main-thread time is Chromium's own task time (CDP Performance metrics), the
 // longest task comes from a long-task observer. Beside it, in the same browser: the cheapest plain
 // page that shows the same answer (plain Leaflet + markercluster: parse, rebuild the cluster with
-// the same markers) and the usual-way page (clearLayers + addLayers of fresh markers).
+// the same markers), the same page moving each marker in place with setLatLng, and the usual-way page (clearLayers + addLayers of fresh markers).
 //
 // Settings (environment): BENCH_SIZES (default "1000,10000"), BENCH_TICKS (measured ticks per
 // size, default 7), BENCH_HEAP_TICKS (default 360; 0 skips the heap figures), BENCH_POIS (1000),
@@ -204,7 +204,7 @@ async function measurePlain(browser, base, vehicles) {
   await page.goto(base + '/plain/index.html');
   const bounds = [[CITY.south, CITY.west], [CITY.north, CITY.east]];
   const result = {};
-  for (const [name, run] of [['rebuildMs', 'plainRebuild'], ['usualMs', 'plainUsual']]) {
+  for (const [name, run] of [['rebuildMs', 'plainRebuild'], ['setLatLngMs', 'plainSetLatLng'], ['usualMs', 'plainUsual']]) {
     await page.evaluate((b) => window.plainSetup(b), bounds);
     await settle(cdp);
     const times = [];
@@ -274,6 +274,7 @@ function printTable(apps, plains) {
   row('reverse-geocoding requests per tick', apps.map((a) => ms(a.geocoderRequests)));
   row('longest task of the tick (longest over the ticks; "< 50" when none reached 50 ms)', apps.map((a) => (a.longestMs < 50 ? '< 50' : ms(a.longestMs))));
   row('plain Leaflet + markercluster, parse + rebuild the cluster with the same markers', plains.map((p) => ms(p.rebuildMs)));
+  row('plain Leaflet + markercluster, parse + `setLatLng` each marker', plains.map((p) => ms(p.setLatLngMs)));
   row('the usual way: clearLayers + addLayers of fresh markers', plains.map((p) => ms(p.usualMs)));
   row('sign-in press to first markers drawn (s)', apps.map((a) => (a.signinToMarkersMs / 1000).toFixed(2)));
   row('elements in the document', apps.map((a) => ms(a.elements)));

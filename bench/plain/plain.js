@@ -1,5 +1,6 @@
 // The cheapest plain page that shows a poll answer (parse, then rebuild the cluster with the same
-// markers) and the usual way (clear the cluster, add fresh markers). Both fetch the same answer
+// markers), each marker moved in place, and the usual way (clear the cluster, add fresh markers).
+// All fetch the same answer
 // the app gets.
 (function () {
   const RECORDS_URL = 'https://gps.kolvantra.example/ws_kolvantra/realTimeRecords';
@@ -29,6 +30,12 @@
     cluster.clearLayers();
     for (let n = 0; n < records.length; n++) markers[n].setLatLng([records[n].coordinate.lat, records[n].coordinate.lng]);
     cluster.addLayers(markers);
+  };
+
+  /** Parse + move each marker where it stands in the cluster (each move re-files it alone). */
+  window.plainSetLatLng = async () => {
+    const records = await answer();
+    for (let n = 0; n < records.length; n++) markers[n].setLatLng([records[n].coordinate.lat, records[n].coordinate.lng]);
   };
 
   /** The usual way: clearLayers + addLayers of fresh markers. */
