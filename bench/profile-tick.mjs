@@ -83,6 +83,7 @@ try {
         if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur) continue;
         inside.set(e.name, (inside.get(e.name) ?? 0) + e.dur / 1000);
       }
+      if (inside.size === 0) for (const e of events) if (e.pid === main.pid && e.tid === main.tid && e.ts >= task.ts && e.ts <= task.ts + task.dur && e !== task) inside.set(`${e.name}(${e.ph})`, 0);
       const parts = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, ms]) => `${n} ${ms.toFixed(1)}`);
       console.log(`task ${(task.dur / 1000).toFixed(1)} ms: ${parts.join(', ')}`);
     }
