@@ -206,10 +206,6 @@ export class RealTimePage implements OnDestroy {
 
   // --- the list ---
 
-  protected isInFilter(vehicule: Vehicule): boolean {
-    return this.realTimeWorker.isInFilter(vehicule);
-  }
-
   protected isValidPoint(coordinate: Coordinate | undefined): boolean {
     return this.realTimeWorker.isValidPoint(coordinate);
   }

@@ -1,10 +1,7 @@
 import { PointInterest } from '../../models/point-interest';
 import { toFiniteNumber } from '../shared/value-guards';
-import { PointGrid, buildPointGrid, pointsNear } from './point-of-interest-grid';
+import { EARTH_DIAMETER_KM, PointGrid, RADIANS_PER_DEGREE, buildPointGrid, pointsNear } from './point-of-interest-grid';
 
-/** Degrees to radians. */
-const RADIANS_PER_DEGREE = 0.017453292519943295;
-const EARTH_DIAMETER_KM = 12742;
 /** Outside its radius, a point still names the place when nearer than this. */
 const NEAR_LIMIT_KM = 0.2;
 const NO_POINT_YET_KM = 1_000_000;

@@ -1,6 +1,7 @@
 /** Degrees to radians. */
-const RADIANS_PER_DEGREE = 0.017453292519943295;
-const EARTH_RADIUS_KM = 12742 / 2;
+export const RADIANS_PER_DEGREE = 0.017453292519943295;
+export const EARTH_DIAMETER_KM = 12742;
+const EARTH_RADIUS_KM = EARTH_DIAMETER_KM / 2;
 /** Cells a hair larger than the reach, far beyond the rounding of the distances measured. */
 const RELATIVE_MARGIN = 1 + 1e-6;
 const ABSOLUTE_MARGIN_DEGREES = 1e-9;

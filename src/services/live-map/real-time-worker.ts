@@ -50,6 +50,7 @@ import { LatestAnswerGate } from '../shared/latest-answer';
 import { isFiniteNumber } from '../shared/value-guards';
 import { SliceOptions, runInSlices, yieldToBrowser } from '../shared/time-slices';
 import { MapService } from '../map/map.service';
+import { isOnMap } from '../map/marker-on-map';
 import { PollChannel } from './poll-channel';
 import { RealTimeService } from './real-time.service';
 import { parseStoredUser } from '../session/signed-in-user';
@@ -68,9 +69,9 @@ const DRAWING_CLICK_ZOOM = 17;
 const GEOCODING_ZOOM = 18;
 const DRAWING_COLOUR = '#0031D9';
 const DRAWING_WEIGHT = 3;
-/** Slices of a poll answer's drawing: about 20 ms each, so no task of a tick runs long. */
 /** Places that come within this long of one another are shown in one redraw of the list. */
 const PLACES_NOTICE_MS = 200;
+/** Slices of a poll answer's drawing: about 20 ms each, so no task of a tick runs long. */
 const DRAWING_SLICES: SliceOptions = { budgetMs: 20, minSteps: 200, now: () => performance.now(), yieldToBrowser };
 
 /**
@@ -124,8 +125,8 @@ export class RealTimeWorker {
   private waitingAnswer?: readonly unknown[];
   /** While an answer is drawn: the place requests it needs, sent once its markers stand. */
   private placesToAsk?: (() => void)[];
-  /** In a large fleet, the place asks of vehicles out of sight, sent when they come into sight. */
-  private readonly placesOutOfSight = new Map<Vehicule, () => void>();
+  /** In a large fleet, the latest record of each vehicle out of sight whose place is still to ask. */
+  private readonly placesOutOfSight = new Map<Vehicule, RealTimeRecord>();
   /** Vehicles whose row the list shows, with the number of rows showing each. */
   private readonly rowsShown = new Map<Vehicule, number>();
   private sightCheckScheduled = false;
@@ -184,10 +185,7 @@ export class RealTimeWorker {
   /** The list shows a row of this vehicle: its place is asked as for a vehicle seen on the map. */
   rowShown(vehicule: Vehicule): void {
     this.rowsShown.set(vehicule, (this.rowsShown.get(vehicule) ?? 0) + 1);
-    const ask = this.placesOutOfSight.get(vehicule);
-    if (!ask) return;
-    this.placesOutOfSight.delete(vehicule);
-    ask();
+    this.askWaitingPlace(vehicule);
   }
 
   rowHidden(vehicule: Vehicule): void {
@@ -576,7 +574,7 @@ export class RealTimeWorker {
    */
   private requestPlace(vehicule: Vehicule, record: RealTimeRecord): void {
     if (this.currentIndex().count > APP_SETTINGS.smallFleetUpTo && !this.isInSight(vehicule)) {
-      this.placesOutOfSight.set(vehicule, () => this.askPlace(vehicule, record));
+      this.placesOutOfSight.set(vehicule, record);
       return;
     }
     this.placesOutOfSight.delete(vehicule);
@@ -606,11 +604,15 @@ export class RealTimeWorker {
   }
 
   private askPlacesInSight(): void {
-    for (const [vehicule, ask] of this.placesOutOfSight) {
-      if (!this.isInSight(vehicule)) continue;
-      this.placesOutOfSight.delete(vehicule);
-      ask();
-    }
+    for (const vehicule of this.placesOutOfSight.keys()) if (this.isInSight(vehicule)) this.askWaitingPlace(vehicule);
+  }
+
+  /** The vehicle came into sight: the place of its latest record, if one waits, is asked now. */
+  private askWaitingPlace(vehicule: Vehicule): void {
+    const record = this.placesOutOfSight.get(vehicule);
+    if (!record) return;
+    this.placesOutOfSight.delete(vehicule);
+    this.askPlace(vehicule, record);
   }
 
   /** Reverse geocoding of the record's position; the answer goes into that record. */
@@ -686,7 +688,6 @@ export class RealTimeWorker {
       this.format,
     );
   }
-
 
   /** One Leaflet icon per distinct picture and geometry, shared by every marker showing it. */
   private leafletIcon(choice: VehicleIcon): L.Icon {
@@ -789,11 +790,6 @@ function askSafely(ask: () => void): void {
   } catch (error) {
     console.error('Place not asked', error);
   }
-}
-
-/** Shown on the map by itself (a marker inside a cluster, or off the view, is not). */
-function isOnMap(marker: L.Marker): boolean {
-  return !!(marker as unknown as { _map?: unknown })._map;
 }
 
 function toLatLng(point: { lat: number; lng: number }): L.LatLngTuple {

@@ -17,6 +17,7 @@ import { escapeHtml } from '../shared/html-escape';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { chooseClusterUpdate } from './cluster-update';
 import { usableCoordinates } from './map-geometry';
+import { isOnMap } from './marker-on-map';
 import { poiClusterImageFile, poiClusterImageUrl } from './poi-cluster-image';
 
 type DeviceId = number | string;
@@ -73,7 +74,7 @@ export class MapService {
   /** Views already removed: Leaflet throws when a view is removed twice. */
   private readonly removedViews = new WeakSet<L.Map>();
   private resizeTimer: ReturnType<typeof setTimeout> | undefined;
-  /** While a poll answer is drawn, cluster changes wait here and go in at once (see batchUpdates). */
+  /** While a poll answer is drawn, cluster changes wait here and go in at once (see openBatch). */
   private batch: { adds: L.Marker[]; moves: { marker: L.Marker; to: L.LatLng }[] } | undefined;
 
   constructor() {
@@ -442,7 +443,7 @@ export class MapService {
     for (const { marker, to } of moves) marker.setLatLng(to);
     this.markercluster.addLayers([...this.clustered]);
     // Leaving the cluster closed its popup; it opens again where the marker now stands.
-    if (open && (open as unknown as { _map?: unknown })._map) open.openPopup();
+    if (open && isOnMap(open)) open.openPopup();
   }
 
   /** A few markers moved: those alone are taken out, moved and put back, each step once for all. */
