@@ -18,9 +18,8 @@ export class MileageModalComponent extends ReportModalBase {
         this.historicalService.mileages = [];
         return this.historicalService.getAllMileages(idDevice, interval);
       },
-      (mileages, origin) => {
+      (mileages) => {
         this.historicalService.mileages = mileages;
-        this.historicalService.setOrigin('mileages', origin);
         return true;
       },
     );

@@ -19,9 +19,8 @@ export class OverspeedModalComponent extends ReportModalBase {
         this.historicalService.overspeeds = [];
         return this.historicalService.getAllOverspeeds(idDevice, interval);
       },
-      (entries, origin) => {
-        // The list was emptied at "Valide": empty, it is now the answer for this vehicle and period.
-        this.historicalService.setOrigin('overspeeds', origin);
+      (entries) => {
+        // The list was emptied at "Valide": an empty answer leaves it so.
         if (entries.length === 0) return false;
         this.dismissToast();
         this.historicalService.overspeeds = entries;

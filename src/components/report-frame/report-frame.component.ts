@@ -65,12 +65,10 @@ export class ReportFrameComponent {
 
   /** The shared selection is signal-backed: a dialog's change shows at once, behind the dialog. */
   protected groupName(): string {
-    this.historicalService.changes();
     return textOf(this.dataManagementService.selectedGroup?.nom);
   }
 
   protected matricule(): string {
-    this.historicalService.changes();
     return textOf(this.dataManagementService.selectedVehicule?.matricule);
   }
 

@@ -130,7 +130,10 @@ export abstract class ReportModalBase implements OnInit {
     send(idDevice, { startDate: choice.startDate, endDate: choice.endDate }).subscribe({
       next: (answer) => {
         if (!ticket.isCurrent()) return;
-        if (!accept(recordsOf<T>(answer), origin)) return;
+        const accepted = accept(recordsOf<T>(answer), origin);
+        // Whatever the list now holds (new, emptied or kept) answers this vehicle and period.
+        this.historicalService.setOrigin(list, origin);
+        if (!accepted) return;
         this.replacePeriod(choice);
         this.writeSharedSelection(choice);
       },

@@ -21,14 +21,10 @@ export class StopModalComponent extends ReportModalBase {
       (idDevice, interval) => this.historicalService.getAllStops(idDevice, interval),
       (stops, origin) => {
         const outcome = stopAnswerOutcome(this.historicalService.originOf('stops'), origin, stops.length);
-        if (outcome === 'empty') {
-          this.historicalService.stops = [];
-          this.historicalService.setOrigin('stops', origin);
-        }
+        if (outcome === 'empty') this.historicalService.stops = [];
         if (outcome !== 'show') return false;
         this.dismissToast();
         this.historicalService.stops = stops;
-        this.historicalService.setOrigin('stops', origin);
         for (const stop of stops) {
           this.historicalService.lookupPlace(stop.stopLatitude, stop.stopLongitude, (place) => {
             stop.geocoding = place;

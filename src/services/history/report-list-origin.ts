@@ -1,3 +1,5 @@
+import { parsePickerText } from './report-period';
+
 /** Which vehicle and period a shown report list answers. */
 export interface ListOrigin {
   readonly idDevice: number | string;
@@ -30,6 +32,6 @@ export function stopAnswerOutcome(shown: ListOrigin | undefined, asked: ListOrig
 }
 
 function epochOf(value: Date | string): number | null {
-  const time = value instanceof Date ? value.getTime() : typeof value === 'string' && value !== '' ? new Date(value).getTime() : NaN;
+  const time = value instanceof Date ? value.getTime() : (parsePickerText(value)?.getTime() ?? NaN);
   return Number.isFinite(time) ? time : null;
 }
