@@ -9,6 +9,8 @@ const ABSOLUTE_MARGIN_DEGREES = 1e-9;
 const HIGHEST_LATITUDE = 89;
 /** Row stride of the numeric cell key; column indices stay far below it. */
 const KEY_STRIDE = 4_194_304;
+/** Neighbourhoods kept at most: vehicles crossing a country visit ever new cells. */
+const AROUND_CAPACITY = 50_000;
 
 export interface GridPoint {
   readonly lat: number;
@@ -26,6 +28,11 @@ export interface PointGrid {
   readonly lngCell: number;
   /** Indices of the points, ascending, per cell. */
   readonly cells: ReadonlyMap<number, readonly number[]>;
+  /**
+   * The indices of the 3 x 3 cells around a cell, found once: a fleet's positions fall in the
+   * same cells poll after poll.
+   */
+  readonly around: Map<number, readonly number[]>;
 }
 
 /** `positions[n]` is null for a point without a usable position (it never matters). */
@@ -48,7 +55,7 @@ export function buildPointGrid(positions: readonly (GridPoint | null)[], reachKm
     if (cell) cell.push(index);
     else cells.set(key, [index]);
   }
-  return { latCell, lngCell, cells };
+  return { latCell, lngCell, cells, around: new Map() };
 }
 
 /**
@@ -56,12 +63,23 @@ export function buildPointGrid(positions: readonly (GridPoint | null)[], reachKm
  * superset: farther points of the same cells come too); null when the caller must look at every
  * point (a position near the 180th meridian or out of range).
  */
-export function pointsNear(grid: PointGrid, lat: number, lng: number): number[] | null {
+export function pointsNear(grid: PointGrid, lat: number, lng: number): readonly number[] | null {
   // Beyond the usual ranges (a latitude past a pole, a longitude past the 180th meridian) the
   // distance still wraps around the sphere: every point is looked at.
   if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) + grid.lngCell < 180)) return null;
   const row = Math.floor(lat / grid.latCell);
   const column = Math.floor(lng / grid.lngCell);
+  const key = cellKey(row, column);
+  let found = grid.around.get(key);
+  if (!found) {
+    found = pointsAround(grid, row, column);
+    if (grid.around.size >= AROUND_CAPACITY) grid.around.clear();
+    grid.around.set(key, found);
+  }
+  return found;
+}
+
+function pointsAround(grid: PointGrid, row: number, column: number): number[] {
   const found: number[] = [];
   for (let r = row - 1; r <= row + 1; r++) {
     for (let c = column - 1; c <= column + 1; c++) {

@@ -517,14 +517,19 @@ describe('RealTimeWorker', () => {
       expect(car.realTimeRecord.recordTime).toBe(T0 + 20_000);
     });
 
-    it('draws records that came before the groups as soon as the groups arrive', () => {
+    it('draws records that came before the groups as soon as the groups arrive, their time shifted once', () => {
+      global.time_difference = 3_600_000;
       worker.init();
-      answer(RECORDS, [record(7)]);
+      const early = record(7);
+      answer(RECORDS, [early]);
       // A poll still out when the groups come does not hide the answer already there.
       worker.getAllRealTimeRecords();
       expect(map.updates).toHaveLength(0);
-      http.expectOne(DNS + 'groupes/details?keyword=').flush([{ vehicules: [vehicle(1, 7)] }]);
+      const car = vehicle(1, 7);
+      http.expectOne(DNS + 'groupes/details?keyword=').flush([{ vehicules: [car] }]);
       expect(map.entries.size).toBe(1);
+      expect(car.realTimeRecord).toBe(early);
+      expect(early.recordTime).toBe(T0 + 3_600_000);
     });
 
     it('applies no answer asked under an account that signed out, and forgets the records kept', () => {

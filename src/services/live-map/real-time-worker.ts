@@ -56,7 +56,8 @@ import { RealTimeService } from './real-time.service';
 import { parseStoredUser } from '../session/signed-in-user';
 import { SigninService } from '../session/signin.service';
 import { angleLabel, headingOf } from './vehicle-heading';
-import { VehicleIcon, SHADOW_ANCHOR, SHADOW_SIZE, chooseIcon, iconFamily, iconKey, statusCase } from './vehicle-icon';
+import { LiveIconCache } from './live-icon-cache';
+import { IconRoots, statusCase } from './vehicle-icon';
 import { TranslationTable, buildVehiclePopup, translated } from './vehicle-popup';
 
 export type { TranslationTable } from './vehicle-popup';
@@ -133,9 +134,12 @@ export class RealTimeWorker {
   private placesNoticeTimer?: ReturnType<typeof setTimeout>;
   private deviceIndex?: DeviceIndex;
   private indexedGroups?: Group[] | null;
-  /** Records already shifted by the server time difference (vehicles may share a record). */
-  private shiftedRecords = new WeakSet<object>();
-  private readonly icons = new Map<string, L.Icon>();
+  /** Answers whose records are shifted by the server time difference already: one may be drawn twice. */
+  private shiftedAnswers = new WeakSet<readonly unknown[]>();
+  private readonly icons = new LiveIconCache();
+  private heldRoots?: { readonly carsRoot: string; readonly imagesRoot: string; readonly filesDir: string; readonly userId: unknown; readonly roots: IconRoots };
+  /** Each vehicle's popup content, written when shown from the record its marker last drew. */
+  private popupSources = new WeakMap<Vehicule, { record: RealTimeRecord; readonly content: () => string }>();
   private storedUserText?: string | null;
   private storedUser: User | null = null;
 
@@ -169,7 +173,10 @@ export class RealTimeWorker {
     this.isSelectedVehicule = false;
     this.deviceIndex = undefined;
     this.indexedGroups = undefined;
-    this.shiftedRecords = new WeakSet<object>();
+    this.shiftedAnswers = new WeakSet<readonly unknown[]>();
+    this.popupSources = new WeakMap();
+    this.icons.clear();
+    this.heldRoots = undefined;
     this.placesOutOfSight.clear();
     this.storedUserText = undefined;
     this.storedUser = null;
@@ -272,12 +279,11 @@ export class RealTimeWorker {
     this.travelsChannel.send(this.dataManagementService.getCalTravelsWithOptions(), (answer) => this.takeCalTravels(answer));
   }
 
-  /** Admission: a record is taken when its time differs from the held one or a reload is due. */
+  /**
+   * Admission: a record is taken when its time differs from the held one or a reload is due.
+   * Its time is already shifted by the server time difference.
+   */
   trackRealTimeRecord(vehicule: Vehicule, record: RealTimeRecord): void {
-    if (!this.shiftedRecords.has(record)) {
-      this.shiftedRecords.add(record);
-      record.recordTime = (record.recordTime ?? 0) + this.timeDifference();
-    }
     const held = vehicule.realTimeRecord;
     if (held && held.recordTime === record.recordTime && !held.forceReload) return;
     this.realTimeRoutine(vehicule, record);
@@ -371,18 +377,15 @@ export class RealTimeWorker {
     if (!record || !isValidPoint(record.coordinate)) return;
     const id = record.idRealTimeRecord;
     if (id === undefined || id === null) return;
-    const label = angleLabel(headingOf(record, vehicule.oldRealTimeRecord));
-    const status = statusCase(record);
-    const icon = this.leafletIcon(
-      chooseIcon(status, iconFamily(vehicule.icon), label, vehicule.icon, this.getGroupimage(id), {
-        carsRoot: this.globalService.imagesCarsDir,
-        imagesRoot: this.globalService.imagesDir,
-        accountFolder: this.accountFolder(),
-      }),
-    );
+    const dress = {
+      status: statusCase(record),
+      label: angleLabel(headingOf(record, vehicule.oldRealTimeRecord)),
+      icon: vehicule.icon,
+      groupImage: this.getGroupimage(id),
+    };
+    const icon = this.icons.iconFor(dress, this.iconRoots());
     const position = L.latLng(record.coordinate.lat, record.coordinate.lng);
-    // Written when shown, so it always speaks the table at hand, even one that came late.
-    const popup = (): string => this.vehiclePopup(vehicule, record);
+    const popup = this.popupContent(vehicule, record);
     try {
       // The device's first marker stays on the map; later drawings move and re-dress it.
       if (this.mapService.redressRtMarker(id, position, icon, popup)) return;
@@ -472,9 +475,11 @@ export class RealTimeWorker {
     const opened = this.mapService.openBatch();
     const places: (() => void)[] = [];
     this.placesToAsk = places;
+    const shift = this.shiftedAnswers.has(answer) ? 0 : this.timeDifference();
+    this.shiftedAnswers.add(answer);
     runInSlices(
       answer.length,
-      (index) => this.trackAnswerRecord(answer[index]),
+      (index) => this.trackAnswerRecord(answer[index], shift),
       () => {
         this.placesToAsk = undefined;
         try {
@@ -496,10 +501,14 @@ export class RealTimeWorker {
     if (next) this.drawAnswer(next);
   }
 
-  /** Never throws: a record that breaks is skipped, and the drawing of the answer goes on. */
-  private trackAnswerRecord(record: unknown): void {
+  /**
+   * Never throws: a record that breaks is skipped, and the drawing of the answer goes on. Its
+   * time is shifted by `shift` first, once, though several vehicles may share it.
+   */
+  private trackAnswerRecord(record: unknown, shift: number): void {
     try {
       if (!isUsableRecord(record)) return;
+      record.recordTime = (record.recordTime ?? 0) + shift;
       for (const vehicule of this.vehiculesOfDevice(record.idRealTimeRecord)) {
         if (!vehicule.device?.opt) continue;
         try {
@@ -689,27 +698,35 @@ export class RealTimeWorker {
     );
   }
 
-  /** One Leaflet icon per distinct picture and geometry, shared by every marker showing it. */
-  private leafletIcon(choice: VehicleIcon): L.Icon {
-    const key = iconKey(choice);
-    let icon = this.icons.get(key);
-    if (!icon) {
-      icon = L.icon({
-        iconUrl: choice.iconUrl,
-        iconSize: [...choice.iconSize],
-        iconAnchor: [...choice.iconAnchor],
-        popupAnchor: [...choice.popupAnchor],
-        ...(choice.shadowUrl === undefined
-          ? {}
-          : { shadowUrl: choice.shadowUrl, shadowSize: [...SHADOW_SIZE], shadowAnchor: [...SHADOW_ANCHOR] }),
-      });
-      this.icons.set(key, icon);
+  /**
+   * The vehicle's popup content: one function per vehicle, so an unchanged marker keeps its
+   * content. Written when shown, from the record the marker last drew, so it always speaks the
+   * table at hand, even one that came late.
+   */
+  private popupContent(vehicule: Vehicule, record: RealTimeRecord): () => string {
+    let source = this.popupSources.get(vehicule);
+    if (!source) {
+      const created = { record, content: () => this.vehiclePopup(vehicule, created.record) };
+      this.popupSources.set(vehicule, created);
+      source = created;
     }
-    return icon;
+    source.record = record;
+    return source.content;
   }
 
-  private accountFolder(): string {
-    return this.globalService.filesDir + '/files/' + (this.currentUser()?.id ?? '') + '/images/cars/';
+  /** The picture roots, the same object while the server and the account stay the same. */
+  private iconRoots(): IconRoots {
+    const carsRoot = this.globalService.imagesCarsDir;
+    const imagesRoot = this.globalService.imagesDir;
+    const filesDir = this.globalService.filesDir;
+    const userId = this.currentUser()?.id;
+    const held = this.heldRoots;
+    if (held && held.carsRoot === carsRoot && held.imagesRoot === imagesRoot && held.filesDir === filesDir && held.userId === userId) {
+      return held.roots;
+    }
+    const roots = { carsRoot, imagesRoot, accountFolder: filesDir + '/files/' + (userId ?? '') + '/images/cars/' };
+    this.heldRoots = { carsRoot, imagesRoot, filesDir, userId, roots };
+    return roots;
   }
 
   /** The stored user record, parsed again only when the stored text changes. */

@@ -306,6 +306,36 @@ describe('MapService', () => {
       expect(service.map!.getZoom()).toBe(16);
     });
 
+    it('re-dressed with the same content, an open popup shows the new record and a closed one is written when opened; a new icon reaches the marker on and off the map', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      let speed = 40;
+      const content = (): string => `speed ${speed}`;
+      const shown = entry(1, 36.8, 10.1);
+      const away = entry(2, 10, 50);
+      service.updateRtMarker(shown);
+      service.updateRtMarker(away);
+      service.redressRtMarker(1, L.latLng(36.8, 10.1), shown.icon as L.Icon, content);
+      service.redressRtMarker(2, L.latLng(10, 50), away.icon as L.Icon, content);
+      shown.value.openPopup();
+      expect(shown.value.getPopup()!.getElement()!.textContent).toContain('speed 40');
+
+      speed = 55;
+      const newIcon = L.icon({ iconUrl: 'c2x90.png' });
+      service.redressRtMarker(1, L.latLng(36.8, 10.1), newIcon, content);
+      service.redressRtMarker(2, L.latLng(10, 50), newIcon, content);
+      expect(shown.value.getPopup()!.getElement()!.textContent).toContain('speed 55');
+      expect(shown.value.getElement()!.getAttribute('src')).toBe('c2x90.png');
+
+      // Out of view the marker has no element; it shows its new icon once in view.
+      expect(away.value.getElement()).toBeUndefined();
+      service.map!.setView([10, 50], 16, { animate: false });
+      expect(away.value.getElement()!.getAttribute('src')).toBe('c2x90.png');
+      away.value.openPopup();
+      expect(away.value.getPopup()!.getElement()!.textContent).toContain('speed 55');
+    });
+
     it('hands the markers of one poll to the cluster together: new ones drawn, moved ones moved, an open popup kept', async () => {
       const { service } = await setUp();
       service.initMap(undefined, ELEMENT_ID);

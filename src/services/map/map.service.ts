@@ -186,7 +186,8 @@ export class MapService {
     if (!held) return false;
     try {
       this.dress(held, position, popup, icon);
-      this.showVehicleCluster();
+      // A batch shows the cluster once, when it closes.
+      if (!this.batch) this.showVehicleCluster();
     } catch (error) {
       // A view in the middle of its removal may refuse layers; the next poll draws again.
       void error;
@@ -474,16 +475,21 @@ export class MapService {
     if (!marker.getLatLng().equals(position, 0)) this.moveLiveMarker(marker, position);
     if (content !== undefined) {
       const popup = marker.getPopup();
-      if (popup) popup.setContent(content);
-      else marker.bindPopup(content);
+      // An open popup is written again: its record changed.
+      if (!popup) marker.bindPopup(content);
+      else if (popup.getContent() !== content || popup.isOpen()) popup.setContent(content);
     }
     if (!this.centringMarkers.has(marker)) {
       this.centringMarkers.add(marker);
       marker.on('click', () => this.map?.setView(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM));
     }
     // Icons are cached per picture, so an unchanged one is the same object: re-setting it would
-    // rebuild the marker's element for nothing on every poll.
-    if (marker.options.icon !== icon) marker.setIcon(icon);
+    // rebuild the marker's element for nothing on every poll. Off the map (in a cluster, out of
+    // view) a marker has no element: Leaflet's setIcon would only bind its popup again.
+    if (marker.options.icon !== icon) {
+      if (isOnMap(marker)) marker.setIcon(icon);
+      else marker.options.icon = icon;
+    }
     held.icon = icon;
   }
 
