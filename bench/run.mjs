@@ -4,7 +4,8 @@
 // 20-second poll. Main-thread time is Chromium's own task time (CDP Performance metrics), the
 // longest task comes from a long-task observer. Beside it, in the same browser: the cheapest plain
 // page that shows the same answer (plain Leaflet + markercluster: parse, rebuild the cluster with
-// the same markers), the same page moving each marker in place with setLatLng, and the usual-way page (clearLayers + addLayers of fresh markers).
+// the same markers), its ticks taken turn about with the app's, then the same page moving each
+// marker in place with setLatLng, and the usual-way page (clearLayers + addLayers of fresh markers).
 //
 // Settings (environment): BENCH_SIZES (default "1000,10000"), BENCH_TICKS (measured ticks per
 // size, default 7), BENCH_HEAP_TICKS (default 360; 0 skips the heap figures), BENCH_POIS (1000),
@@ -63,19 +64,23 @@ async function taskMs(cdp) {
 
 /**
  * Waits until the page's main thread has been quiet for `quietMs` (and `done()` holds), and
- * returns its task time then.
+ * returns its task time as the quiet began: the quiet stretch holds only the sampling itself
+ * (each sample costs the page a fraction of a millisecond) and the page's idle timers, which
+ * are no part of the work measured.
  */
 async function settle(cdp, { quietMs = 400, done = () => true, sample = 50 } = {}) {
   let previous = await taskMs(cdp);
+  let quietFrom = previous;
   let since = Date.now();
   for (;;) {
     await sleep(sample);
     const now = await taskMs(cdp);
-    // The sampling itself costs the page a fraction of a millisecond.
     const busy = now - previous > 1.5;
     previous = now;
-    if (busy) since = Date.now();
-    else if (Date.now() - since >= quietMs && done()) return now;
+    if (busy) {
+      since = Date.now();
+      quietFrom = now;
+    } else if (Date.now() - since >= quietMs && done()) return quietFrom;
   }
 }
 
@@ -149,23 +154,32 @@ async function tick(page, cdp, backend, { measured }) {
   await page.clock.fastForward(POLL_MS);
   await polled;
   const drawn = await settle(cdp);
+  const released = await taskMs(cdp);
   backend.releaseGeocoder();
   const end = await settle(cdp, { done: () => backend.held.length === 0 });
   const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
-  return { wholeMs: end - start, pollMs: drawn - start, geocoderRequests: backend.geocoderRequests - geocoderBefore, longestMs: longest };
+  return { wholeMs: drawn - start + (end - released), pollMs: drawn - start, geocoderRequests: backend.geocoderRequests - geocoderBefore, longestMs: longest };
 }
 
-async function measureApp(browser, base, vehicles) {
+/**
+ * The app's ticks, each followed by a tick of the cheapest plain page, so that both meet the
+ * machine in the same state: on a shared machine the speed of the processor drifts over a run.
+ */
+async function measureApp(browser, base, vehicles, plain) {
   const backend = new BenchBackend(vehicles, { pois: POIS });
   const { context, page, cdp, signinToMarkersMs, signinBytes } = await openSignedIn(browser, base, backend);
   await openBigGroup(page, cdp);
   let ticks = 0;
   for (let n = 0; n < WARM_UP_TICKS; n++, ticks++) await tick(page, cdp, backend, { measured: false });
   const samples = [];
+  const rebuildTimes = [];
+  await plain.setUp();
   for (let n = 0; n < TICKS; n++, ticks++) {
     samples.push(await tick(page, cdp, backend, { measured: true }));
-    progress(JSON.stringify(samples.at(-1)));
+    rebuildTimes.push(await plain.run('plainRebuild'));
+    progress(JSON.stringify({ ...samples.at(-1), plainRebuildMs: rebuildTimes.at(-1) }));
   }
+  await plain.tearDown();
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   let heapEarly;
   let heapLate;
@@ -179,6 +193,7 @@ async function measureApp(browser, base, vehicles) {
   const pick = (key) => median(samples.map((s) => s[key]));
   return {
     vehicles,
+    rebuildMs: median(rebuildTimes),
     wholeMs: pick('wholeMs'),
     pollMs: pick('pollMs'),
     geocoderRequests: pick('geocoderRequests'),
@@ -194,7 +209,8 @@ async function measureApp(browser, base, vehicles) {
 
 // --- the plain pages ---
 
-async function measurePlain(browser, base, vehicles) {
+/** The plain page, its map set up with the fleet's first answer; `run` times one of its ticks. */
+async function openPlain(browser, base, vehicles) {
   const backend = new BenchBackend(vehicles, { pois: POIS });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   await backend.install(context);
@@ -203,20 +219,31 @@ async function measurePlain(browser, base, vehicles) {
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   await page.goto(base + '/plain/index.html');
   const bounds = [[CITY.south, CITY.west], [CITY.north, CITY.east]];
-  const result = {};
-  for (const [name, run] of [['rebuildMs', 'plainRebuild'], ['setLatLngMs', 'plainSetLatLng'], ['usualMs', 'plainUsual']]) {
-    await page.evaluate((b) => window.plainSetup(b), bounds);
-    await settle(cdp);
-    const times = [];
-    for (let n = 0; n < TICKS; n++) {
+  return {
+    async setUp() {
+      await page.evaluate((b) => window.plainSetup(b), bounds);
+      await settle(cdp);
+    },
+    async run(fn) {
       const start = await taskMs(cdp);
-      await page.evaluate((fn) => window[fn](), run);
-      times.push((await settle(cdp)) - start);
-    }
+      await page.evaluate((name) => window[name](), fn);
+      return (await settle(cdp)) - start;
+    },
+    tearDown: () => page.evaluate(() => window.plainTeardown()),
+    close: () => context.close(),
+  };
+}
+
+/** The two other plain ways, each on a map set up afresh. */
+async function measurePlainWays(plain) {
+  const result = {};
+  for (const [name, fn] of [['setLatLngMs', 'plainSetLatLng'], ['usualMs', 'plainUsual']]) {
+    await plain.setUp();
+    const times = [];
+    for (let n = 0; n < TICKS; n++) times.push(await plain.run(fn));
     result[name] = median(times);
-    await page.evaluate(() => window.plainTeardown());
+    await plain.tearDown();
   }
-  await context.close();
   return result;
 }
 
@@ -316,8 +343,11 @@ try {
   const plains = [];
   for (const vehicles of SIZES) {
     const started = Date.now();
-    apps.push(await measureApp(browser, base, vehicles));
-    plains.push(await measurePlain(browser, base, vehicles));
+    const plain = await openPlain(browser, base, vehicles);
+    const app = await measureApp(browser, base, vehicles, plain);
+    apps.push(app);
+    plains.push({ rebuildMs: app.rebuildMs, ...(await measurePlainWays(plain)) });
+    await plain.close();
     console.log(`  (${vehicles} vehicles measured in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
   }
   printTable(apps, plains);
