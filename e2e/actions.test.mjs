@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { screenshotPath } from './support/harness.mjs';
 import {
   PHONE_POSITION,
+  clockAfterTheDaysTrips,
   collapseFooter,
   expandFooter,
   observed,
@@ -34,7 +35,8 @@ describe('real-time screen actions', () => {
   let selected;
 
   before(async () => {
-    session = await startSignedInPhone();
+    // "KM de jour" draws the day so far: the back end's day has its trips at any hour.
+    session = await startSignedInPhone({ now: clockAfterTheDaysTrips() });
   });
 
   after(() => session?.close());

@@ -33,11 +33,23 @@ export async function openRealTimeScreen(browser, baseUrl, { username = 'demo', 
 }
 
 /**
- * A demo back end, a browser and a phone signed in as demo on the real-time screen;
- * `close` ends all three.
+ * A demo clock that stands at 20:00 local time or later: the demo vehicles drive between 07:00
+ * and 20:00 Tunis time, so from then on today holds the day's trips whatever the hour the tests
+ * run. Before that (and all night long) today's mileage would have nothing to draw.
  */
-export async function startSignedInPhone() {
-  const demo = await startDemo();
+export function clockAfterTheDaysTrips(realNow = Date.now) {
+  const start = realNow();
+  const evening = new Date(start).setHours(20, 0, 0, 0);
+  const shift = Math.max(0, evening - start);
+  return () => realNow() + shift;
+}
+
+/**
+ * A demo back end, a browser and a phone signed in as demo on the real-time screen;
+ * `close` ends all three. `demoOptions` go to the demo back end.
+ */
+export async function startSignedInPhone(demoOptions = {}) {
+  const demo = await startDemo(demoOptions);
   const browser = await launchBrowser();
   const { context, page } = await openRealTimeScreen(browser, demo.baseUrl).catch(async (error) => {
     await browser.close();
