@@ -39,6 +39,7 @@ class FakeMapService {
   drawOrder: string[] = [];
   initCluster = vi.fn();
   readonly sightChanges = new Subject<void>();
+  readonly liveMarkerTaps = new Subject<L.Marker>();
   openBatch = vi.fn(() => true);
   closeBatch = vi.fn();
   centerMap = vi.fn();
@@ -239,7 +240,7 @@ describe('RealTimeWorker', () => {
       expect(map.entries.size).toBe(1);
       expect(popupOf(7)).toContain('SECOND');
 
-      map.getRTMarker(7)!.value.fire('click');
+      map.liveMarkerTaps.next(map.getRTMarker(7)!.value);
       expect(dms.selectedVehicule).toBe(a);
     });
 

@@ -138,6 +138,8 @@ export class RealTimeWorker {
   private shiftedAnswers = new WeakSet<readonly unknown[]>();
   private readonly icons = new LiveIconCache();
   private heldRoots?: { readonly carsRoot: string; readonly imagesRoot: string; readonly filesDir: string; readonly userId: unknown; readonly roots: IconRoots };
+  /** The vehicle whose drawing made each live marker: a tap on the marker selects it. */
+  private markerVehicles = new WeakMap<L.Marker, Vehicule>();
   /** Each vehicle's popup content, written when shown from the record its marker last drew. */
   private popupSources = new WeakMap<Vehicule, { record: RealTimeRecord; readonly content: () => string }>();
   private storedUserText?: string | null;
@@ -146,6 +148,7 @@ export class RealTimeWorker {
   constructor() {
     this.accountSession.onSignOut(() => this.forgetAccount());
     this.mapService.sightChanges.subscribe(() => this.sightChanged());
+    this.mapService.liveMarkerTaps.subscribe((marker) => this.liveMarkerTapped(marker));
     this.translate.onLangChange.subscribe((event) => {
       this.translations = event.translations as TranslationTable;
       try {
@@ -175,6 +178,7 @@ export class RealTimeWorker {
     this.indexedGroups = undefined;
     this.shiftedAnswers = new WeakSet<readonly unknown[]>();
     this.popupSources = new WeakMap();
+    this.markerVehicles = new WeakMap();
     this.icons.clear();
     this.heldRoots = undefined;
     this.placesOutOfSight.clear();
@@ -199,6 +203,13 @@ export class RealTimeWorker {
     const count = (this.rowsShown.get(vehicule) ?? 0) - 1;
     if (count > 0) this.rowsShown.set(vehicule, count);
     else this.rowsShown.delete(vehicule);
+  }
+
+  private liveMarkerTapped(marker: L.Marker): void {
+    const vehicule = this.markerVehicles.get(marker);
+    if (!vehicule) return;
+    this.dataManagementService.selectedVehicule = vehicule;
+    this.notifyChanged();
   }
 
   /** The map view moved, its clusters opened or a popup opened: places now in sight are asked. */
@@ -391,11 +402,7 @@ export class RealTimeWorker {
       if (this.mapService.redressRtMarker(id, position, icon, popup)) return;
       const marker = L.marker(position, { icon });
       marker.bindPopup(popup);
-      marker.on('mouseover', () => marker.openPopup());
-      marker.on('click', () => {
-        this.dataManagementService.selectedVehicule = vehicule;
-        this.notifyChanged();
-      });
+      this.markerVehicles.set(marker, vehicule);
       this.mapService.updateRtMarker({ id, value: marker, icon, angle: 0 }, false);
     } catch {
       // The next drawing tries again.

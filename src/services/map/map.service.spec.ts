@@ -281,7 +281,11 @@ describe('MapService', () => {
       expect(first.icon).toBe(second.icon);
 
       service.updateRtMarker(entry(7, 36.0, 10.2));
-      marker.fire('click');
+      // As a tap does: the marker's event goes on to the cluster that shows it.
+      const taps: L.Marker[] = [];
+      service.liveMarkerTaps.subscribe((tapped) => taps.push(tapped));
+      marker.fire('click', {}, true);
+      expect(taps).toEqual([marker]);
       expect(service.map!.getCenter()).toEqual(L.latLng(36.0, 10.2));
       expect(service.map!.getZoom()).toBe(16);
     });
@@ -302,7 +306,10 @@ describe('MapService', () => {
       marker.openPopup();
       expect(marker.getPopup()!.getElement()!.textContent).toContain('second');
       expect([marker.options.icon, first.icon]).toEqual([icon, icon]);
-      marker.fire('click');
+      marker.closePopup();
+      marker.fire('mouseover', {}, true);
+      expect(marker.isPopupOpen()).toBe(true);
+      marker.fire('click', {}, true);
       expect(service.map!.getZoom()).toBe(16);
     });
 

@@ -94,6 +94,8 @@ export class MapService {
 
   /** The view moved, its clusters opened or a popup opened: what is in sight may have changed. */
   readonly sightChanges = new Subject<void>();
+  /** A tap on a live marker, whichever vehicle's it is. */
+  readonly liveMarkerTaps = new Subject<L.Marker>();
 
   /** The point-of-interest icons root of the current server. */
   get imagesPOIDir(): string {
@@ -394,6 +396,10 @@ export class MapService {
     });
     // Markers of a cluster opened by a zoom show at the end of its animation.
     cluster.on('animationend spiderfied', () => this.sightChanges.next());
+    // Taps and hovers are heard here, once, rather than on each of thousands of markers: every
+    // listener a marker holds is taken off and put back at each rebuild of the cluster.
+    cluster.on('click', (event) => this.liveMarkerTapped(liveMarkerOf(event)));
+    cluster.on('mouseover', (event) => liveMarkerOf(event)?.openPopup());
     return cluster;
   }
 
@@ -404,6 +410,12 @@ export class MapService {
     this.markercluster.remove();
     this.markercluster = this.newVehicleCluster();
     this.clusterView = this.map;
+  }
+
+  private liveMarkerTapped(marker: L.Marker | undefined): void {
+    if (!marker) return;
+    this.liveMarkerTaps.next(marker);
+    if (this.centringMarkers.has(marker)) this.map?.setView(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM);
   }
 
   private showVehicleCluster(): void {
@@ -479,10 +491,8 @@ export class MapService {
       if (!popup) marker.bindPopup(content);
       else if (popup.getContent() !== content || popup.isOpen()) popup.setContent(content);
     }
-    if (!this.centringMarkers.has(marker)) {
-      this.centringMarkers.add(marker);
-      marker.on('click', () => this.map?.setView(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM));
-    }
+    // From its second drawing on, a tap on the marker also centres the view on it.
+    this.centringMarkers.add(marker);
     // Icons are cached per picture, so an unchanged one is the same object: re-setting it would
     // rebuild the marker's element for nothing on every poll. Off the map (in a cluster, out of
     // view) a marker has no element: Leaflet's setIcon would only bind its popup again.
@@ -535,6 +545,12 @@ export class MapService {
 function takeOffMap(list: L.Layer[]): void {
   for (const layer of list) layer.remove();
   list.length = 0;
+}
+
+/** The marker an event of the vehicle cluster comes from (cluster icons have events of their own). */
+function liveMarkerOf(event: L.LeafletEvent): L.Marker | undefined {
+  const layer = (event as L.LeafletEvent & { layer?: unknown }).layer;
+  return layer instanceof L.Marker ? layer : undefined;
 }
 
 function listOf<T>(value: unknown): T[] {
