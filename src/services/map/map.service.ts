@@ -396,8 +396,9 @@ export class MapService {
     });
     // Markers of a cluster opened by a zoom show at the end of its animation.
     cluster.on('animationend spiderfied', () => this.sightChanges.next());
-    // Taps and hovers are heard here, once, rather than on each of thousands of markers: every
-    // listener a marker holds is taken off and put back at each rebuild of the cluster.
+    // Taps and hovers are heard here, once, rather than by thousands of listeners, one set per
+    // marker: the cluster's rebuild at each poll takes its own handlers off and on again on every
+    // marker, and the more listeners a marker holds, the longer that takes.
     cluster.on('click', (event) => this.liveMarkerTapped(liveMarkerOf(event)));
     cluster.on('mouseover', (event) => liveMarkerOf(event)?.openPopup());
     return cluster;
