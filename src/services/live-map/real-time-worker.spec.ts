@@ -40,6 +40,12 @@ class FakeMapService {
   initCluster = vi.fn();
   readonly sightChanges = new Subject<void>();
   readonly liveMarkerTaps = new Subject<L.Marker>();
+  /** Each live marker's popup content, as the map service keeps it until the popup opens. */
+  readonly popups = new Map<L.Marker, unknown>();
+  setLivePopup(marker: L.Marker, content: unknown): void {
+    this.popups.set(marker, content);
+  }
+  openLivePopup = vi.fn();
   openBatch = vi.fn(() => true);
   closeBatch = vi.fn();
   centerMap = vi.fn();
@@ -53,7 +59,7 @@ class FakeMapService {
     const held = this.entries.get(id);
     if (!held) return false;
     held.value.setLatLng(position);
-    held.value.getPopup()!.setContent(popup);
+    this.popups.set(held.value, popup);
     held.icon = icon;
     this.updates.push({ ...held });
     return true;
@@ -170,8 +176,9 @@ describe('RealTimeWorker', () => {
   }
 
   const popupOf = (idDevice: unknown): string => {
-    const content = map.getRTMarker(idDevice)!.value.getPopup()!.getContent();
-    return typeof content === 'function' ? String(content(map.getRTMarker(idDevice)!.value)) : String(content);
+    const marker = map.getRTMarker(idDevice)!.value;
+    const content = map.popups.get(marker);
+    return typeof content === 'function' ? String(content(marker)) : String(content);
   };
   const iconOf = (idDevice: unknown) => (map.getRTMarker(idDevice)!.icon as L.Icon).options.iconUrl;
 

@@ -341,7 +341,7 @@ export class RealTimeWorker {
     const zoomedIn = checkValidity(record);
     // The view moves first: at that zoom no marker is clustered, so the popup has a marker to open on.
     if (zoomedIn) this.mapService.map?.setView([record.coordinate.lat, record.coordinate.lng], LIST_CLICK_ZOOM);
-    if (entry) openPopup(entry.value, zoomedIn);
+    if (entry) this.openPopup(entry.value, zoomedIn);
 
     const selected = this.dataManagementService.selectedVehicule;
     if (selected && selected.device?.idDevice === idDevice && this.isSelectedVehicule) {
@@ -401,11 +401,24 @@ export class RealTimeWorker {
       // The device's first marker stays on the map; later drawings move and re-dress it.
       if (this.mapService.redressRtMarker(id, position, icon, popup)) return;
       const marker = L.marker(position, { icon });
-      marker.bindPopup(popup);
+      this.mapService.setLivePopup(marker, popup);
       this.markerVehicles.set(marker, vehicule);
       this.mapService.updateRtMarker({ id, value: marker, icon, angle: 0 }, false);
     } catch {
       // The next drawing tries again.
+    }
+  }
+
+  /**
+   * Opens the marker's popup; a marker still hidden in a cluster opens it when the view just
+   * moved brings it onto the map.
+   */
+  private openPopup(marker: L.Marker, viewMoved: boolean): void {
+    try {
+      if (isOnMap(marker)) this.mapService.openLivePopup(marker);
+      else if (viewMoved) marker.once('add', () => this.mapService.openLivePopup(marker));
+    } catch {
+      // A marker without a popup or map has nothing to show.
     }
   }
 
@@ -818,17 +831,4 @@ function askSafely(ask: () => void): void {
 
 function toLatLng(point: { lat: number; lng: number }): L.LatLngTuple {
   return [point.lat, point.lng];
-}
-
-/**
- * Opens the marker's popup; a marker still hidden in a cluster opens it when the view just
- * moved brings it onto the map.
- */
-function openPopup(marker: L.Marker, viewMoved: boolean): void {
-  try {
-    if (isOnMap(marker)) marker.openPopup();
-    else if (viewMoved) marker.once('add', () => marker.openPopup());
-  } catch {
-    // A marker without a popup or map has nothing to show.
-  }
 }

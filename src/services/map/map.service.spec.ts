@@ -343,6 +343,26 @@ describe('MapService', () => {
       expect(away.value.getPopup()!.getElement()!.textContent).toContain('speed 55');
     });
 
+    it.each([
+      ['a tap', (marker: L.Marker) => marker.fire('click', {}, true)],
+      ['a hover', (marker: L.Marker) => marker.fire('mouseover', {}, true)],
+      ['Enter on the focused marker', (marker: L.Marker) => marker.fire('keypress', { originalEvent: new KeyboardEvent('keypress', { key: 'Enter' }) }, true)],
+      ['the list', (marker: L.Marker, service: MapService) => service.openLivePopup(marker)],
+    ])('a live popup is bound when it first opens, by %s, with the content of the last drawing', async (_case, open) => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      const marker = L.marker([36.8, 10.1]);
+      service.setLivePopup(marker, () => 'first');
+      service.updateRtMarker({ id: 7, value: marker, icon: L.icon({ iconUrl: 'c1x0.png' }), angle: 0 });
+      service.redressRtMarker(7, L.latLng(36.8, 10.1), L.icon({ iconUrl: 'c1x0.png' }), () => 'second');
+      expect(marker.getPopup()).toBeUndefined();
+
+      open(marker, service);
+      expect(marker.isPopupOpen()).toBe(true);
+      expect(marker.getPopup()!.getElement()!.textContent).toContain('second');
+    });
+
     it('hands the markers of one poll to the cluster together: new ones drawn, moved ones moved, an open popup kept', async () => {
       const { service } = await setUp();
       service.initMap(undefined, ELEMENT_ID);

@@ -69,6 +69,12 @@ export class MapService {
   private readonly clustered = new Set<L.Marker>();
   /** Live markers that already centre the view when clicked. */
   private readonly centringMarkers = new WeakSet<L.Marker>();
+  /**
+   * The popup content of each live marker. A live marker's popup is bound when it first opens:
+   * 10,000 bound popups are 10,000 popup objects and four listeners more on every marker, which
+   * the cluster's rebuild at each poll walks through.
+   */
+  private readonly livePopups = new WeakMap<L.Marker, LivePopupContent>();
   /** The view the vehicle cluster was made for. */
   private clusterView: L.Map | undefined;
   /** Views already removed: Leaflet throws when a view is removed twice. */
@@ -400,7 +406,11 @@ export class MapService {
     // marker: the cluster's rebuild at each poll takes its own handlers off and on again on every
     // marker, and the more listeners a marker holds, the longer that takes.
     cluster.on('click', (event) => this.liveMarkerTapped(liveMarkerOf(event)));
-    cluster.on('mouseover', (event) => liveMarkerOf(event)?.openPopup());
+    cluster.on('mouseover', (event) => this.openLivePopup(liveMarkerOf(event)));
+    cluster.on('keypress', (event) => {
+      // Enter on a focused marker opens its popup, as a bound popup does by itself.
+      if ((event as L.LeafletKeyboardEvent).originalEvent?.key === 'Enter') this.openUnboundPopup(liveMarkerOf(event));
+    });
     return cluster;
   }
 
@@ -413,8 +423,34 @@ export class MapService {
     this.clusterView = this.map;
   }
 
+  /** The content of a live marker's popup, written when it opens. */
+  setLivePopup(marker: L.Marker, content: LivePopupContent): void {
+    this.livePopups.set(marker, content);
+    const popup = marker.getPopup();
+    // An open popup is written again: its record changed.
+    if (popup && (popup.getContent() !== content || popup.isOpen())) popup.setContent(content);
+  }
+
+  /** Opens a live marker's popup, binding it first if it never opened. */
+  openLivePopup(marker: L.Marker | undefined): void {
+    if (!marker) return;
+    this.bindLivePopup(marker);
+    marker.openPopup();
+  }
+
+  /** A bound popup opens on a tap or on Enter by itself; one never bound is opened here. */
+  private openUnboundPopup(marker: L.Marker | undefined): void {
+    if (marker && !marker.getPopup()) this.openLivePopup(marker);
+  }
+
+  private bindLivePopup(marker: L.Marker): void {
+    const content = this.livePopups.get(marker);
+    if (content !== undefined && !marker.getPopup()) marker.bindPopup(content);
+  }
+
   private liveMarkerTapped(marker: L.Marker | undefined): void {
     if (!marker) return;
+    this.openUnboundPopup(marker);
     this.liveMarkerTaps.next(marker);
     if (this.centringMarkers.has(marker)) this.map?.setView(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM);
   }
@@ -486,12 +522,7 @@ export class MapService {
     const marker = held.value;
     // A move makes the cluster take the marker out and in again: skip it when nothing moved.
     if (!marker.getLatLng().equals(position, 0)) this.moveLiveMarker(marker, position);
-    if (content !== undefined) {
-      const popup = marker.getPopup();
-      // An open popup is written again: its record changed.
-      if (!popup) marker.bindPopup(content);
-      else if (popup.getContent() !== content || popup.isOpen()) popup.setContent(content);
-    }
+    if (content !== undefined) this.setLivePopup(marker, content);
     // From its second drawing on, a tap on the marker also centres the view on it.
     this.centringMarkers.add(marker);
     // Icons are cached per picture, so an unchanged one is the same object: re-setting it would
@@ -547,6 +578,8 @@ function takeOffMap(list: L.Layer[]): void {
   for (const layer of list) layer.remove();
   list.length = 0;
 }
+
+type LivePopupContent = L.Content | ((layer: L.Layer) => L.Content);
 
 /** The marker an event of the vehicle cluster comes from (cluster icons have events of their own). */
 function liveMarkerOf(event: L.LeafletEvent): L.Marker | undefined {
