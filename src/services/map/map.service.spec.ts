@@ -363,6 +363,21 @@ describe('MapService', () => {
       expect(marker.getPopup()!.getElement()!.textContent).toContain('second');
     });
 
+    it("a device's later drawing with a popup not yet bound hands its content to the held marker", async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      const held = L.marker([36.8, 10.1]);
+      service.setLivePopup(held, () => 'first');
+      service.updateRtMarker({ id: 7, value: held, icon: L.icon({ iconUrl: 'c1x0.png' }), angle: 0 });
+      const later = L.marker([36.8, 10.1]);
+      service.setLivePopup(later, () => 'later');
+      service.updateRtMarker({ id: 7, value: later, icon: L.icon({ iconUrl: 'c1x0.png' }), angle: 0 });
+
+      service.openLivePopup(held);
+      expect(held.getPopup()!.getElement()!.textContent).toContain('later');
+    });
+
     it('hands the markers of one poll to the cluster together: new ones drawn, moved ones moved, an open popup kept', async () => {
       const { service } = await setUp();
       service.initMap(undefined, ELEMENT_ID);

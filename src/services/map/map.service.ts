@@ -515,7 +515,9 @@ export class MapService {
 
   private redress(held: RtMarker, entry: RtMarker): void {
     held.angle = entry.angle;
-    this.dress(held, entry.value.getLatLng(), entry.value.getPopup()?.getContent(), entry.icon);
+    // A new drawing's content waits in the live popups until its popup first opens.
+    const content = this.livePopups.get(entry.value) ?? entry.value.getPopup()?.getContent();
+    this.dress(held, entry.value.getLatLng(), content, entry.icon);
   }
 
   private dress(held: RtMarker, position: L.LatLng, content: L.Content | ((layer: L.Layer) => L.Content) | undefined, icon: L.Icon | L.DivIcon): void {
