@@ -40,6 +40,14 @@ function entry(id: number | string, lat: number, lng: number, popup = `popup ${i
   return { id, value, icon: L.icon({ iconUrl }), angle: 0 };
 }
 
+/** A live marker drawn as the worker draws it: its popup content given, its popup not bound. */
+function drawLive(service: MapService, id: number, content: string): L.Marker {
+  const marker = L.marker([36.8, 10.1]);
+  service.setLivePopup(marker, () => content);
+  service.updateRtMarker({ id, value: marker, icon: L.icon({ iconUrl: 'c1x0.png' }), angle: 0 });
+  return marker;
+}
+
 function layersOf<T>(map: L.Map, kind: abstract new (...args: never[]) => T): T[] {
   const found: T[] = [];
   map.eachLayer((layer) => {
@@ -352,9 +360,7 @@ describe('MapService', () => {
       const { service } = await setUp();
       service.initMap(undefined, ELEMENT_ID);
       service.map!.setView([36.8, 10.1], 16, { animate: false });
-      const marker = L.marker([36.8, 10.1]);
-      service.setLivePopup(marker, () => 'first');
-      service.updateRtMarker({ id: 7, value: marker, icon: L.icon({ iconUrl: 'c1x0.png' }), angle: 0 });
+      const marker = drawLive(service, 7, 'first');
       service.redressRtMarker(7, L.latLng(36.8, 10.1), L.icon({ iconUrl: 'c1x0.png' }), () => 'second');
       expect(marker.getPopup()).toBeUndefined();
 
@@ -367,12 +373,8 @@ describe('MapService', () => {
       const { service } = await setUp();
       service.initMap(undefined, ELEMENT_ID);
       service.map!.setView([36.8, 10.1], 16, { animate: false });
-      const held = L.marker([36.8, 10.1]);
-      service.setLivePopup(held, () => 'first');
-      service.updateRtMarker({ id: 7, value: held, icon: L.icon({ iconUrl: 'c1x0.png' }), angle: 0 });
-      const later = L.marker([36.8, 10.1]);
-      service.setLivePopup(later, () => 'later');
-      service.updateRtMarker({ id: 7, value: later, icon: L.icon({ iconUrl: 'c1x0.png' }), angle: 0 });
+      const held = drawLive(service, 7, 'first');
+      drawLive(service, 7, 'later');
 
       service.openLivePopup(held);
       expect(held.getPopup()!.getElement()!.textContent).toContain('later');
