@@ -2,13 +2,16 @@
 // the fake clock, after 10 and after 360 polls (2 hours), and after 10 and 50 visits back and
 // forth between the real-time screen and the report screens. Each figure is taken after a full
 // garbage collection; the ratios say whether anything (maps, layers, subscriptions, timers)
-// is kept that should have been released.
+// is kept that should have been released. A third figure after 1,080 polls (6 hours) shows
+// whether the heap levels off: the first hundreds of polls also fill the engine's compiled code
+// and the bounded caches, which stop growing.
 import { launchBrowser, openPhonePage, startDemo } from '../e2e/support/harness.mjs';
 import { pollTick } from '../e2e/support/hardening.mjs';
 import { submitSignin } from '../e2e/support/signin-steps.mjs';
 
 const EARLY_TICKS = 10;
 const LATE_TICKS = 360;
+const LONG_TICKS = 1080;
 const EARLY_VISITS = 10;
 const LATE_VISITS = 50;
 const REPORTS = [
@@ -59,6 +62,8 @@ try {
   const early = await measure(cdp);
   for (let tick = EARLY_TICKS; tick < LATE_TICKS; tick++) await pollTick(page);
   const late = await measure(cdp);
+  for (let tick = LATE_TICKS; tick < LONG_TICKS; tick++) await pollTick(page);
+  const long = await measure(cdp);
 
   let visits = 0;
   let afterEarlyVisits;
@@ -73,9 +78,11 @@ try {
   console.log('JS heap after a full garbage collection (MB), DOM nodes, JS event listeners:');
   console.log(`  after ${EARLY_TICKS} polls:  ${mb(early.heap)} MB, ${early.nodes} nodes, ${early.listeners} listeners`);
   console.log(`  after ${LATE_TICKS} polls: ${mb(late.heap)} MB, ${late.nodes} nodes, ${late.listeners} listeners`);
+  console.log(`  after ${LONG_TICKS} polls: ${mb(long.heap)} MB, ${long.nodes} nodes, ${long.listeners} listeners`);
   console.log(`  after ${EARLY_VISITS} visits:  ${mb(afterEarlyVisits.heap)} MB, ${afterEarlyVisits.nodes} nodes, ${afterEarlyVisits.listeners} listeners`);
   console.log(`  after ${LATE_VISITS} visits:  ${mb(afterLateVisits.heap)} MB, ${afterLateVisits.nodes} nodes, ${afterLateVisits.listeners} listeners`);
   console.log(`heap(${LATE_TICKS} polls) / heap(${EARLY_TICKS} polls): ${(late.heap / early.heap).toFixed(3)} (goal <= 1.1)`);
+  console.log(`heap(${LONG_TICKS} polls) / heap(${LATE_TICKS} polls): ${(long.heap / late.heap).toFixed(3)} (what the last 4 of 6 hours add)`);
   console.log(`heap(${LATE_VISITS} visits) / heap(${EARLY_VISITS} visits): ${(afterLateVisits.heap / afterEarlyVisits.heap).toFixed(3)} (goal: no growth with the visits, <= 1.1)`);
   console.log(`DOM nodes(${LATE_VISITS} visits) / DOM nodes(${EARLY_VISITS} visits): ${(afterLateVisits.nodes / afterEarlyVisits.nodes).toFixed(3)}`);
 } finally {
