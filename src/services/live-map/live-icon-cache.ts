@@ -19,8 +19,8 @@ export interface MarkerDress {
  */
 export class LiveIconCache {
   private readonly byPicture = new Map<string, L.Icon>();
-  /** status|label, then the icon setting, then the group picture. */
-  private readonly byDress = new Map<string, Map<string | null | undefined, Map<string, L.Icon>>>();
+  /** Status, then heading label, then icon setting, then group picture. */
+  private readonly byDress = new Map<StatusCase | undefined, Map<string, Map<string | null | undefined, Map<string, L.Icon>>>>();
   private roots?: IconRoots;
 
   iconFor(dress: MarkerDress, roots: IconRoots): L.Icon {
@@ -29,11 +29,8 @@ export class LiveIconCache {
       this.byDress.clear();
       this.roots = roots;
     }
-    const first = dress.status + '|' + dress.label;
-    let byIcon = this.byDress.get(first);
-    if (!byIcon) this.byDress.set(first, (byIcon = new Map()));
-    let byGroupImage = byIcon.get(dress.icon);
-    if (!byGroupImage) byIcon.set(dress.icon, (byGroupImage = new Map()));
+    // Nested maps rather than one joined key: no string is built per record at every poll.
+    const byGroupImage = branch(branch(branch(this.byDress, dress.status), dress.label), dress.icon);
     let icon = byGroupImage.get(dress.groupImage);
     if (!icon) {
       icon = this.pictureIcon(chooseIcon(dress.status, iconFamily(dress.icon), dress.label, dress.icon, dress.groupImage, roots));
@@ -72,4 +69,14 @@ export class LiveIconCache {
     }
     return icon;
   }
+}
+
+/** The map under `key`, made empty the first time. */
+function branch<K, V extends Map<unknown, unknown>>(parent: Map<K, V>, key: K): V {
+  let child = parent.get(key);
+  if (!child) {
+    child = new Map() as V;
+    parent.set(key, child);
+  }
+  return child;
 }
