@@ -1,8 +1,6 @@
-/// <reference types="leaflet.markercluster" />
-import type { MarkerClusterGroup } from 'leaflet';
-
+import type { ViewClusterLayer } from '../services/map/view-cluster-layer';
 
 /** The point-of-interest marker clusters, one per point-of-interest group id. */
 export class PoiCluster {
-  mapMarkerclusterPoi = new Map<number | string, MarkerClusterGroup>();
+  mapMarkerclusterPoi = new Map<number | string, ViewClusterLayer>();
 }

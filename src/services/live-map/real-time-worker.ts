@@ -338,10 +338,9 @@ export class RealTimeWorker {
     const idDevice = vehicule.device?.idDevice;
     const entry = this.mapService.getRTMarker(idDevice);
     const record = vehicule.realTimeRecord;
-    const zoomedIn = checkValidity(record);
-    // The view moves first: at that zoom no marker is clustered, so the popup has a marker to open on.
-    if (zoomedIn) this.mapService.map?.setView([record.coordinate.lat, record.coordinate.lng], LIST_CLICK_ZOOM);
-    if (entry) this.openPopup(entry.value, zoomedIn);
+    if (checkValidity(record)) this.mapService.map?.setView([record.coordinate.lat, record.coordinate.lng], LIST_CLICK_ZOOM);
+    // Also for a marker in a group or out of view: the map service puts it on the map first.
+    if (entry) this.openPopup(entry.value);
 
     const selected = this.dataManagementService.selectedVehicule;
     if (selected && selected.device?.idDevice === idDevice && this.isSelectedVehicule) {
@@ -409,14 +408,9 @@ export class RealTimeWorker {
     }
   }
 
-  /**
-   * Opens the marker's popup; a marker still hidden in a cluster opens it when the view just
-   * moved brings it onto the map.
-   */
-  private openPopup(marker: L.Marker, viewMoved: boolean): void {
+  private openPopup(marker: L.Marker): void {
     try {
-      if (isOnMap(marker)) this.mapService.openLivePopup(marker);
-      else if (viewMoved) marker.once('add', () => this.mapService.openLivePopup(marker));
+      this.mapService.openLivePopup(marker);
     } catch {
       // A marker without a popup or map has nothing to show.
     }

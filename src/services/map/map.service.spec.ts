@@ -9,7 +9,10 @@ import { RtMarker } from '../../models/rt-marker';
 import { fakePreferences } from '../../testing/fake-preferences';
 import { DataManagementService } from '../account/data-management.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+import Supercluster from 'supercluster';
 import { MapService } from './map.service';
+import { isOnMap } from './marker-on-map';
+import { ViewClusterLayer } from './view-cluster-layer';
 
 const ELEMENT_ID = 'testMap';
 
@@ -239,7 +242,7 @@ describe('MapService', () => {
       }
       service.updateRtMarker(entry(4, 36.9, 10.3));
       expect(service.markercluster).toBe(first);
-      expect(layersOf(service.map!, L.MarkerClusterGroup)).toEqual([first]);
+      expect(layersOf(service.map!, ViewClusterLayer)).toEqual([first]);
       expect(first.getLayers()).toHaveLength(4);
       expect(service.rtMarkers.map((held) => held.id)).toEqual([1, 2, 3, 4]);
     });
@@ -254,21 +257,65 @@ describe('MapService', () => {
       expect(service.markercluster).not.toBe(old);
       expect(old.getLayers()).toHaveLength(0);
       service.updateRtMarker(entry(2, 36.7, 10.2));
-      expect(layersOf(service.map!, L.MarkerClusterGroup)).toEqual([service.markercluster]);
+      expect(layersOf(service.map!, ViewClusterLayer)).toEqual([service.markercluster]);
       // The live view starts by forgetting every marker, including those of the old view.
       service.removeAllRtMarkers();
       service.updateRtMarker(entry(1, 36.6, 10.3));
       expect(service.markercluster.getLayers()).toHaveLength(1);
     });
 
-    it('clusters below zoom 15 only, drawn as a grey box with the count', async () => {
+    it('clusters below zoom 15 only, drawn as a grey box with the count; a tap on a box zooms to where it splits', async () => {
       const { service } = await setUp();
-      const options = service.markercluster.options as L.MarkerClusterGroupOptions;
-      expect(options.disableClusteringAtZoom).toBe(15);
-      const icon = options.iconCreateFunction!({ getChildCount: () => 12 } as L.MarkerCluster) as L.DivIcon;
-      expect(icon.options.className).toBe('marker-cluster');
-      expect(icon.options.html).toContain('rgba(77,77,77,0.5)');
-      expect(icon.options.html).toMatch(/color:#fff;font-weight:bold">12</);
+      service.initMap(undefined, ELEMENT_ID);
+      // About 30 m apart: one box up to zoom 14 at least.
+      const near = [entry(1, 36.8, 10.1), entry(2, 36.8002, 10.1002)];
+      for (const held of near) service.updateRtMarker(held);
+      const boxes = () => [...element.querySelectorAll('.leaflet-marker-icon.marker-cluster')];
+      for (const zoom of [6, 10, 14]) {
+        service.map!.setView([36.8, 10.1], zoom, { animate: false });
+        expect(boxes().map((box) => box.innerHTML)).toEqual(['<div style="background-color:rgba(77,77,77,0.5)"><span style="color:#fff;font-weight:bold">2</span></div>']);
+        expect(near.map((held) => isOnMap(held.value))).toEqual([false, false]);
+      }
+      service.map!.setView([36.8, 10.1], 15, { animate: false });
+      expect(boxes()).toEqual([]);
+      expect(near.map((held) => isOnMap(held.value))).toEqual([true, true]);
+
+      service.map!.setView([36.8, 10.1], 6, { animate: false });
+      boxes()[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(service.map!.getZoom()).toBeGreaterThan(6);
+      expect(service.map!.getZoom()).toBeLessThanOrEqual(15);
+    });
+
+    it('puts on the map only the vehicles of the view and its margin; a vehicle out of it comes in when the view does', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      const inView = entry(1, 36.8, 10.1);
+      const away = entry(2, 36.9, 10.3);
+      service.updateRtMarker(inView);
+      service.updateRtMarker(away);
+      expect([isOnMap(inView.value), isOnMap(away.value)]).toEqual([true, false]);
+      service.map!.setView([36.9, 10.3], 16, { animate: false });
+      expect([isOnMap(inView.value), isOnMap(away.value)]).toEqual([false, true]);
+    });
+
+    it('spreads vehicles that share one place once no zoom can group them, and puts them back when they part', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 15, { animate: false });
+      const crowd = [entry(1, 36.8, 10.1), entry(2, 36.8, 10.1), entry(3, 36.8, 10.1)];
+      for (const held of crowd) service.updateRtMarker(held);
+      const points = crowd.map((held) => service.map!.latLngToLayerPoint(held.value.getLatLng()));
+      expect(crowd.every((held) => isOnMap(held.value))).toBe(true);
+      expect(new Set(points.map((point) => `${point.x},${point.y}`)).size).toBe(3);
+      const centre = service.map!.latLngToLayerPoint([36.8, 10.1]);
+      for (const point of points) expect(point.distanceTo(centre)).toBeGreaterThan(10);
+      // Where each one stands is kept: the next poll moves one away and it goes back to its place.
+      service.updateRtMarker(entry(3, 36.8005, 10.1005));
+      expect(crowd[2].value.getLatLng()).toEqual(L.latLng(36.8005, 10.1005));
+      service.map!.setView([36.8, 10.1], 14, { animate: false });
+      expect(crowd.map((held) => isOnMap(held.value))).toEqual([false, false, false]);
+      expect(crowd[0].value.getLatLng()).toEqual(L.latLng(36.8, 10.1));
     });
 
     it('moves and re-dresses the one marker of a device drawn twice; its click centres at zoom 16', async () => {
@@ -391,16 +438,18 @@ describe('MapService', () => {
       watched.value.openPopup();
 
       const newcomer = entry(3, 36.802, 10.102);
-      const addLayers = vi.spyOn(service.markercluster, 'addLayers');
+      const loads = vi.spyOn(Supercluster.prototype, 'load');
       service.batchUpdates(() => {
         service.updateRtMarker(entry(1, 36.805, 10.105));
         service.updateRtMarker(entry(2, 36.806, 10.106));
         service.updateRtMarker(newcomer);
-        // Nothing reaches the cluster before the poll's drawing ends.
-        expect(service.markercluster.hasLayer(newcomer.value)).toBe(false);
+        // Nothing is drawn before the poll's drawing ends.
+        expect(isOnMap(newcomer.value)).toBe(false);
       });
 
-      expect(addLayers).toHaveBeenCalled();
+      // One index for the whole poll.
+      expect(loads).toHaveBeenCalledTimes(1);
+      expect(isOnMap(newcomer.value)).toBe(true);
       expect(service.markercluster.getLayers()).toHaveLength(3);
       expect(service.markercluster.hasLayer(newcomer.value)).toBe(true);
       expect(moving.value.getLatLng()).toEqual(L.latLng(36.805, 10.105));
@@ -408,34 +457,25 @@ describe('MapService', () => {
       expect(watched.value.isPopupOpen()).toBe(true);
     });
 
-    it.each([
-      ['a few moved: only they leave and rejoin the cluster', 2, { removeLayers: 1, clearLayers: 0 }],
-      ['most moved: the cluster is built again from every marker', 15, { removeLayers: 0, clearLayers: 1 }],
-    ])('%s, none of them put back alone, an open popup kept', async (_case, movedCount, calls) => {
+    it.each([2, 15])('%i of 20 vehicles moved in one poll: one index, the view drawn once, an open popup kept', async (movedCount) => {
       const { service } = await setUp();
       service.initMap(undefined, ELEMENT_ID);
       service.map!.setView([36.8, 10.1], 16, { animate: false });
-      // A kilometre apart: no two of them share a cluster, even at zoom 14.
-      const drawn = Array.from({ length: 20 }, (_, n) => entry(n, 36.8 + n / 100, 10.1));
+      const drawn = Array.from({ length: 20 }, (_, n) => entry(n, 36.8 + n / 10000, 10.1));
       for (const held of drawn) service.updateRtMarker(held);
       drawn[0].value.openPopup();
-      const cluster = service.markercluster;
-      const spies = {
-        addLayer: vi.spyOn(cluster, 'addLayer'),
-        removeLayers: vi.spyOn(cluster, 'removeLayers'),
-        clearLayers: vi.spyOn(cluster, 'clearLayers'),
-      };
+      const loads = vi.spyOn(Supercluster.prototype, 'load');
+      const adds = vi.spyOn(service.map!, 'addLayer');
 
       service.batchUpdates(() => {
-        for (let n = 0; n < movedCount; n++) service.updateRtMarker(entry(n, 36.801 + n / 100, 10.101));
+        for (let n = 0; n < movedCount; n++) service.updateRtMarker(entry(n, 36.80001 + n / 10000, 10.1001));
       });
 
-      // The cluster's move handler would add each moved marker by itself, one refresh each; only
-      // the marker whose popup is open moves on its own, so that its popup stays open.
-      expect(spies.addLayer.mock.calls.map(([marker]) => marker)).toEqual([drawn[0].value]);
-      expect({ removeLayers: spies.removeLayers.mock.calls.length, clearLayers: spies.clearLayers.mock.calls.length }).toEqual(calls);
-      expect(cluster.getLayers()).toHaveLength(20);
-      drawn.forEach((held, n) => expect(held.value.getLatLng()).toEqual(n < movedCount ? L.latLng(36.801 + n / 100, 10.101) : L.latLng(36.8 + n / 100, 10.1)));
+      expect(loads).toHaveBeenCalledTimes(1);
+      // Markers already on the map stay there: none is taken off and put back.
+      expect(adds).not.toHaveBeenCalled();
+      expect(service.markercluster.getLayers()).toHaveLength(20);
+      drawn.forEach((held, n) => expect(held.value.getLatLng()).toEqual(n < movedCount ? L.latLng(36.80001 + n / 10000, 10.1001) : L.latLng(36.8 + n / 10000, 10.1)));
       expect(drawn[0].value.isPopupOpen()).toBe(true);
     });
 
@@ -594,10 +634,10 @@ describe('MapService', () => {
     ])('group %s clusters show %s with the count', async (id, image) => {
       const { service } = await shown();
       const cluster = service.poiCluster.mapMarkerclusterPoi.get(id)!;
-      const icon = (cluster.options as L.MarkerClusterGroupOptions).iconCreateFunction!({ getChildCount: () => 5 } as L.MarkerCluster) as L.DivIcon;
-      expect(icon.options.className).toBe('marker-cluster');
-      expect(icon.options.html).toContain(image);
-      expect(icon.options.html).toMatch(/padding-top:3px;color:#fff;font-weight:bold">5</);
+      expect(service.map!.hasLayer(cluster)).toBe(true);
+      // At the first zoom the group's two points are one box.
+      const box = [...element.querySelectorAll('.leaflet-marker-icon.marker-cluster')].find((icon) => icon.innerHTML.includes(image))!;
+      expect(box.innerHTML).toMatch(/padding-top:3px;color:#fff;font-weight:bold">2</);
     });
 
     it('escapes the names and addresses put into popups; a click centres at zoom 17', async () => {
@@ -638,7 +678,7 @@ describe('MapService', () => {
       service.initMap(undefined, ELEMENT_ID);
       service.drawPointInterests();
       expect(service.markersPoi.map((marker) => service.map!.hasLayer(marker))).toEqual([true, true]);
-      expect(layersOf(service.map!, L.MarkerClusterGroup)).toHaveLength(0);
+      expect(layersOf(service.map!, ViewClusterLayer)).toHaveLength(0);
     });
 
     it('with the point list not loaded shows the grouped points and stays hidden for the next press', async () => {

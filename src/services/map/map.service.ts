@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import L from 'leaflet';
 import { Subject } from 'rxjs';
-import 'leaflet.markercluster';
 import { Coordinate } from '../../models/coordinate';
 import { GroupPoi } from '../../models/group-poi';
 import { PoiCluster } from '../../models/poi-cluster';
@@ -15,10 +14,10 @@ import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { escapeHtml } from '../shared/html-escape';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
-import { chooseClusterUpdate } from './cluster-update';
+import { LiveVehicleLayer, LivePopupContent } from './live-vehicle-layer';
 import { usableCoordinates } from './map-geometry';
-import { isOnMap } from './marker-on-map';
 import { poiClusterImageFile, poiClusterImageUrl } from './poi-cluster-image';
+import { ViewClusterLayer } from './view-cluster-layer';
 
 type DeviceId = number | string;
 
@@ -26,9 +25,6 @@ const INITIAL_CENTER: L.LatLngTuple = [34, 10];
 const INITIAL_ZOOM = 6;
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 20;
-/** From this zoom on every vehicle stands alone. */
-const VEHICLE_CLUSTERING_STOPS_AT = 15;
-const LIVE_MARKER_CLICK_ZOOM = 16;
 const POI_CLICK_ZOOM = 17;
 const FIT_PADDING: L.PointTuple = [80, 80];
 /** Lets a view built while its screen is still laid out measure its element again. */
@@ -51,10 +47,10 @@ export class MapService {
   readonly baseMaps: Record<string, L.TileLayer> = this.buildBaseMaps();
   /** The base-layer choice stored when the service was made: a new choice counts from the next start. */
   readonly selectedMap: string | null = this.storage.get('map');
-  /** The vehicle cluster of the current view. */
-  markercluster: L.MarkerClusterGroup = this.newVehicleCluster();
+  /** The live vehicles: one marker per device in the vehicle cluster of the current view. */
+  private readonly live = new LiveVehicleLayer(() => this.liveView(), () => this.sightChanges.next());
   /** One entry per drawn device, in order of first drawing. */
-  readonly rtMarkers: RtMarker[] = [];
+  readonly rtMarkers = this.live.rtMarkers;
   readonly markers: L.Layer[] = [];
   readonly polylines: L.Polyline[] = [];
 
@@ -63,25 +59,9 @@ export class MapService {
   readonly polygonsPoi: L.Polygon[] = [];
   poisInMap = false;
 
-  /** O(1) lookup of the live entries by device id (a poll updates thousands of them). */
-  private readonly rtMarkerIndex = new Map<DeviceId, RtMarker>();
-  /** The live markers in the current vehicle cluster. */
-  private readonly clustered = new Set<L.Marker>();
-  /** Live markers that already centre the view when clicked. */
-  private readonly centringMarkers = new WeakSet<L.Marker>();
-  /**
-   * The popup content of each live marker. A live marker's popup is bound when it first opens:
-   * 10,000 bound popups are 10,000 popup objects and four listeners more on every marker, which
-   * the cluster's rebuild at each poll walks through.
-   */
-  private readonly livePopups = new WeakMap<L.Marker, LivePopupContent>();
-  /** The view the vehicle cluster was made for. */
-  private clusterView: L.Map | undefined;
   /** Views already removed: Leaflet throws when a view is removed twice. */
   private readonly removedViews = new WeakSet<L.Map>();
   private resizeTimer: ReturnType<typeof setTimeout> | undefined;
-  /** While a poll answer is drawn, cluster changes wait here and go in at once (see openBatch). */
-  private batch: { adds: L.Marker[]; moves: { marker: L.Marker; to: L.LatLng }[] } | undefined;
 
   constructor() {
     inject(AccountSessionService).onSignOut(() => this.forgetAccount());
@@ -101,7 +81,12 @@ export class MapService {
   /** The view moved, its clusters opened or a popup opened: what is in sight may have changed. */
   readonly sightChanges = new Subject<void>();
   /** A tap on a live marker, whichever vehicle's it is. */
-  readonly liveMarkerTaps = new Subject<L.Marker>();
+  readonly liveMarkerTaps = this.live.liveMarkerTaps;
+
+  /** The vehicle cluster of the current view. */
+  get markercluster(): ViewClusterLayer {
+    return this.live.markercluster;
+  }
 
   /** The point-of-interest icons root of the current server. */
   get imagesPOIDir(): string {
@@ -110,7 +95,7 @@ export class MapService {
 
   /** Builds the map view in the element with this id; the previous view, when given, is removed. */
   initMap(previous: L.Map | undefined, elementId: string): void {
-    this.renewVehicleCluster();
+    this.live.renewVehicleCluster();
     if (previous) this.removeView(previous);
     // Never two views: one still standing (a screen entered twice without leaving) goes first.
     if (this.map) this.removeView(this.map);
@@ -135,7 +120,7 @@ export class MapService {
     L.control.layers(this.baseMaps, undefined, { position: 'bottomright' }).addTo(map);
     L.control.zoom({ position: 'bottomleft' }).addTo(map);
     this.map = map;
-    this.clusterView = map;
+    this.live.viewBuilt();
 
     clearTimeout(this.resizeTimer);
     this.resizeTimer = setTimeout(() => {
@@ -159,30 +144,13 @@ export class MapService {
    * so markers of successive polls cluster together and no empty layers pile up.
    */
   initCluster(): void {
-    if (this.clusterView !== this.map) this.renewVehicleCluster();
+    this.live.initCluster();
   }
 
   /** Moves and re-dresses the live marker of the entry's device, or draws it the first time. */
   updateRtMarker(entry: RtMarker, trace = false): void {
     void trace;
-    if (entry?.id === null || entry?.id === undefined || !entry.value) return;
-    try {
-      const held = this.rtMarkerIndex.get(entry.id);
-      if (held) {
-        this.redress(held, entry);
-      } else {
-        entry.value.setIcon(entry.icon);
-        this.rtMarkers.push(entry);
-        this.rtMarkerIndex.set(entry.id, entry);
-        if (this.batch) this.batch.adds.push(entry.value);
-        else this.markercluster.addLayer(entry.value);
-        this.clustered.add(entry.value);
-      }
-      this.showVehicleCluster();
-    } catch (error) {
-      // A view in the middle of its removal may refuse layers; the next poll draws again.
-      void error;
-    }
+    this.live.updateRtMarker(entry);
   }
 
   /**
@@ -190,24 +158,10 @@ export class MapService {
    * after its first, with no marker built to carry the new dress. False when it has none yet.
    */
   redressRtMarker(id: DeviceId, position: L.LatLng, icon: L.Icon, popup: () => string): boolean {
-    const held = this.rtMarkerIndex.get(id);
-    if (!held) return false;
-    try {
-      this.dress(held, position, popup, icon);
-      // A batch shows the cluster once, when it closes.
-      if (!this.batch) this.showVehicleCluster();
-    } catch (error) {
-      // A view in the middle of its removal may refuse layers; the next poll draws again.
-      void error;
-    }
-    return true;
+    return this.live.redressRtMarker(id, position, icon, popup);
   }
 
-  /**
-   * Runs `draw` (the drawing of one poll answer) and hands its new and moved live markers to the
-   * cluster in one go: moved one by one, each marker is taken out of the cluster tree and put back
-   * with its own refresh, which costs more the larger the fleet.
-   */
+  /** Runs `draw` (the drawing of one poll answer) and shows the view once, at its end. */
   batchUpdates(draw: () => void): void {
     const opened = this.openBatch();
     try {
@@ -218,33 +172,34 @@ export class MapService {
   }
 
   /**
-   * From here to `closeBatch`, new and moved live markers wait and then go into the cluster in
-   * one go (a poll answer drawn in slices spans several tasks). False when one is open already.
+   * From here to `closeBatch`, live markers change without the view being drawn; it is drawn
+   * once at the end (a poll answer drawn in slices spans several tasks). False when one is open.
    */
   openBatch(): boolean {
-    if (this.batch) return false;
-    this.batch = { adds: [], moves: [] };
-    return true;
+    return this.live.openBatch();
   }
 
   closeBatch(): void {
-    const batch = this.batch;
-    if (!batch) return;
-    this.batch = undefined;
-    this.applyBatch(batch.adds, batch.moves);
+    this.live.closeBatch();
   }
 
   getRTMarker(id: DeviceId | null | undefined): RtMarker | undefined {
-    return id === null || id === undefined ? undefined : this.rtMarkerIndex.get(id);
+    return this.live.getRTMarker(id);
   }
 
   /** Forgets every live marker, so the next poll draws every vehicle anew. */
   removeAllRtMarkers(): void {
-    this.markercluster.clearLayers();
-    this.clustered.clear();
-    for (const entry of this.rtMarkers) entry.value.remove();
-    this.rtMarkers.length = 0;
-    this.rtMarkerIndex.clear();
+    this.live.removeAllRtMarkers();
+  }
+
+  /** The content of a live marker's popup, written when it opens. */
+  setLivePopup(marker: L.Marker, content: LivePopupContent): void {
+    this.live.setLivePopup(marker, content);
+  }
+
+  /** Opens a live marker's popup, even when the marker sits in a group or out of view. */
+  openLivePopup(marker: L.Marker | undefined): void {
+    this.live.openLivePopup(marker);
   }
 
   /** Fits the view to the records that have a position, at most at `maxZoom`. */
@@ -388,153 +343,10 @@ export class MapService {
     return layers;
   }
 
-  private newVehicleCluster(): L.MarkerClusterGroup {
-    const cluster = L.markerClusterGroup({
-      disableClusteringAtZoom: VEHICLE_CLUSTERING_STOPS_AT,
-      iconCreateFunction: (cluster) =>
-        L.divIcon({
-          className: 'marker-cluster',
-          iconSize: L.point(40, 40),
-          html:
-            '<div style="background-color:rgba(77,77,77,0.5)">' +
-            `<span style="color:#fff;font-weight:bold">${cluster.getChildCount()}</span></div>`,
-        }),
-    });
-    // Markers of a cluster opened by a zoom show at the end of its animation.
-    cluster.on('animationend spiderfied', () => this.sightChanges.next());
-    // Taps and hovers are heard here, once, rather than by thousands of listeners, one set per
-    // marker: the cluster's rebuild at each poll takes its own handlers off and on again on every
-    // marker, and the more listeners a marker holds, the longer that takes.
-    cluster.on('click', (event) => this.liveMarkerTapped(liveMarkerOf(event)));
-    cluster.on('mouseover', (event) => this.openLivePopup(liveMarkerOf(event)));
-    cluster.on('keypress', (event) => {
-      // Enter on a focused marker opens its popup, as a bound popup does by itself.
-      if ((event as L.LeafletKeyboardEvent).originalEvent?.key === 'Enter') this.openUnboundPopup(liveMarkerOf(event));
-    });
-    return cluster;
-  }
-
-  /** A fresh, empty vehicle cluster for the current view; the old one lets its markers go. */
-  private renewVehicleCluster(): void {
-    this.markercluster.clearLayers();
-    this.clustered.clear();
-    this.markercluster.remove();
-    this.markercluster = this.newVehicleCluster();
-    this.clusterView = this.map;
-  }
-
-  /** The content of a live marker's popup, written when it opens. */
-  setLivePopup(marker: L.Marker, content: LivePopupContent): void {
-    this.livePopups.set(marker, content);
-    const popup = marker.getPopup();
-    // An open popup is written again: its record changed.
-    if (popup && (popup.getContent() !== content || popup.isOpen())) popup.setContent(content);
-  }
-
-  /** Opens a live marker's popup, binding it first if it never opened. */
-  openLivePopup(marker: L.Marker | undefined): void {
-    if (!marker) return;
-    this.bindLivePopup(marker);
-    marker.openPopup();
-  }
-
-  /** A bound popup opens on a tap or on Enter by itself; one never bound is opened here. */
-  private openUnboundPopup(marker: L.Marker | undefined): void {
-    if (marker && !marker.getPopup()) this.openLivePopup(marker);
-  }
-
-  private bindLivePopup(marker: L.Marker): void {
-    const content = this.livePopups.get(marker);
-    if (content !== undefined && !marker.getPopup()) marker.bindPopup(content);
-  }
-
-  private liveMarkerTapped(marker: L.Marker | undefined): void {
-    if (!marker) return;
-    this.openUnboundPopup(marker);
-    this.liveMarkerTaps.next(marker);
-    if (this.centringMarkers.has(marker)) this.map?.setView(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM);
-  }
-
-  private showVehicleCluster(): void {
+  /** The view live markers go to: none once it is removed. */
+  private liveView(): L.Map | undefined {
     const map = this.map;
-    if (map && !this.removedViews.has(map) && !map.hasLayer(this.markercluster)) map.addLayer(this.markercluster);
-  }
-
-  private moveLiveMarker(marker: L.Marker, to: L.LatLng): void {
-    // A marker whose popup is open moves on its own: leaving the cluster would close the popup.
-    if (this.batch && !marker.isPopupOpen()) this.batch.moves.push({ marker, to });
-    else marker.setLatLng(to);
-  }
-
-  private applyBatch(adds: L.Marker[], moves: { marker: L.Marker; to: L.LatLng }[]): void {
-    try {
-      const inCluster = moves.filter(({ marker }) => this.clustered.has(marker));
-      for (const { marker, to } of moves) if (!this.clustered.has(marker)) marker.setLatLng(to);
-      // The new markers are already counted among the clustered ones; a rebuild takes them in too.
-      if (chooseClusterUpdate(inCluster.length, this.clustered.size - adds.length) === 'rebuild') {
-        this.rebuildVehicleCluster(inCluster);
-      } else {
-        if (inCluster.length > 0) this.moveInVehicleCluster(inCluster);
-        if (adds.length > 0) this.markercluster.addLayers(adds);
-      }
-      this.showVehicleCluster();
-    } catch (error) {
-      // A view in the middle of its removal may refuse layers; the next poll draws again.
-      void error;
-    }
-  }
-
-  /** Most markers moved: the cluster is built again from every marker, at their new places. */
-  private rebuildVehicleCluster(moves: { marker: L.Marker; to: L.LatLng }[]): void {
-    let open: L.Marker | undefined;
-    for (const marker of this.clustered) if (marker.isPopupOpen()) open = marker;
-    // Out of the cluster, a marker moves without the cluster hearing of it.
-    this.markercluster.clearLayers();
-    for (const { marker, to } of moves) marker.setLatLng(to);
-    this.markercluster.addLayers([...this.clustered]);
-    // Leaving the cluster closed its popup; it opens again where the marker now stands.
-    if (open && isOnMap(open)) open.openPopup();
-  }
-
-  /** A few markers moved: those alone are taken out, moved and put back, each step once for all. */
-  private moveInVehicleCluster(moves: { marker: L.Marker; to: L.LatLng }[]): void {
-    const markers = moves.map(({ marker }) => marker);
-    const cluster = this.markercluster as unknown as { _ignoreMove?: boolean };
-    this.markercluster.removeLayers(markers);
-    // removeLayers leaves each marker's move handler on: a plain setLatLng would make the
-    // cluster put that marker back alone, refreshing its clusters each time.
-    const ignoring = cluster._ignoreMove;
-    cluster._ignoreMove = true;
-    try {
-      for (const { marker, to } of moves) marker.setLatLng(to);
-    } finally {
-      cluster._ignoreMove = ignoring;
-    }
-    this.markercluster.addLayers(markers);
-  }
-
-  private redress(held: RtMarker, entry: RtMarker): void {
-    held.angle = entry.angle;
-    // A new drawing's content waits in the live popups until its popup first opens.
-    const content = this.livePopups.get(entry.value) ?? entry.value.getPopup()?.getContent();
-    this.dress(held, entry.value.getLatLng(), content, entry.icon);
-  }
-
-  private dress(held: RtMarker, position: L.LatLng, content: L.Content | ((layer: L.Layer) => L.Content) | undefined, icon: L.Icon | L.DivIcon): void {
-    const marker = held.value;
-    // A move makes the cluster take the marker out and in again: skip it when nothing moved.
-    if (!marker.getLatLng().equals(position, 0)) this.moveLiveMarker(marker, position);
-    if (content !== undefined) this.setLivePopup(marker, content);
-    // From its second drawing on, a tap on the marker also centres the view on it.
-    this.centringMarkers.add(marker);
-    // Icons are cached per picture, so an unchanged one is the same object: re-setting it would
-    // rebuild the marker's element for nothing on every poll. Off the map (in a cluster, out of
-    // view) a marker has no element: Leaflet's setIcon would only bind its popup again.
-    if (marker.options.icon !== icon) {
-      if (isOnMap(marker)) marker.setIcon(icon);
-      else marker.options.icon = icon;
-    }
-    held.icon = icon;
+    return map && !this.removedViews.has(map) ? map : undefined;
   }
 
   private removeView(map: L.Map): void {
@@ -554,10 +366,7 @@ export class MapService {
       clearTimeout(this.resizeTimer);
       this.resizeTimer = undefined;
     }
-    if (this.clusterView === map) {
-      this.markercluster.clearLayers();
-      this.clustered.clear();
-    }
+    this.live.viewReleased(map);
   }
 
   private groupsPoi(): GroupPoi[] {
@@ -581,29 +390,24 @@ function takeOffMap(list: L.Layer[]): void {
   list.length = 0;
 }
 
-type LivePopupContent = L.Content | ((layer: L.Layer) => L.Content);
-
-/** The marker an event of the vehicle cluster comes from (cluster icons have events of their own). */
-function liveMarkerOf(event: L.LeafletEvent): L.Marker | undefined {
-  const layer = (event as L.LeafletEvent & { layer?: unknown }).layer;
-  return layer instanceof L.Marker ? layer : undefined;
-}
-
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-function poiGroupCluster(imageUrl: string): L.MarkerClusterGroup {
-  return L.markerClusterGroup({
-    iconCreateFunction: (cluster) =>
-      L.divIcon({
-        className: 'marker-cluster',
-        iconSize: L.point(40, 40),
-        html:
-          `<div style="background-image:url(&quot;${escapeHtml(encodeURI(imageUrl))}&quot;);` +
-          'background-size:100% auto;background-repeat:no-repeat;width:40px;height:40px">' +
-          `<span style="display:block;padding-top:3px;color:#fff;font-weight:bold">${cluster.getChildCount()}</span></div>`,
-      }),
+/** Points of interest are grouped at every zoom but the last, where those sharing a place spread out. */
+function poiGroupCluster(imageUrl: string): ViewClusterLayer {
+  return new ViewClusterLayer({ clusterUpToZoom: MAX_ZOOM - 1, clusterIcon: (count) => poiClusterIcon(imageUrl, count) });
+}
+
+/** A point-of-interest group's box: the group's picture, the count set 3 px below its top. */
+export function poiClusterIcon(imageUrl: string, count: number): L.DivIcon {
+  return L.divIcon({
+    className: 'marker-cluster',
+    iconSize: L.point(40, 40),
+    html:
+      `<div style="background-image:url(&quot;${escapeHtml(encodeURI(imageUrl))}&quot;);` +
+      'background-size:100% auto;background-repeat:no-repeat;width:40px;height:40px">' +
+      `<span style="display:block;padding-top:3px;color:#fff;font-weight:bold">${count}</span></div>`,
   });
 }
 
