@@ -4,10 +4,11 @@
 // 20-second poll. Main-thread time is Chromium's own task time (CDP Performance metrics), the
 // longest task comes from a long-task observer. Beside it, in the same browser: the cheapest plain
 // page that shows the same answer (plain Leaflet + markercluster: parse, rebuild the cluster with
-// the same markers), its ticks taken turn about with the app's, then the same page moving each
-// marker in place with setLatLng, and the usual-way page (clearLayers + addLayers of fresh markers).
+// the same markers) and a plain supercluster page (parse, index, draw the view), their ticks taken
+// turn about with the app's, then the markercluster page moving each marker in place with
+// setLatLng, and the usual-way page (clearLayers + addLayers of fresh markers).
 //
-// Settings (environment): BENCH_SIZES (default "1000,10000"), BENCH_TICKS (measured ticks per
+// Settings (environment): BENCH_SIZES (default "1000,10000,50000"), BENCH_TICKS (measured ticks per
 // size, default 7), BENCH_HEAP_TICKS (default 360; 0 skips the heap figures), BENCH_POIS (1000),
 // BENCH_VERBOSE (prints each measured tick), BENCH_APP_DIST (the build, default dist/app).
 import { existsSync, readFileSync } from 'node:fs';
@@ -21,7 +22,7 @@ import { CITY } from './fleet.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const APP_DIST = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist/app');
-const SIZES = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
 const TICKS = Number(process.env.BENCH_TICKS ?? 7);
 const WARM_UP_TICKS = 2;
 const HEAP_EARLY = 10;
@@ -165,7 +166,7 @@ async function tick(page, cdp, backend, { measured }) {
  * The app's ticks, each followed by a tick of the cheapest plain page, so that both meet the
  * machine in the same state: on a shared machine the speed of the processor drifts over a run.
  */
-async function measureApp(browser, base, vehicles, plain) {
+async function measureApp(browser, base, vehicles, plain, plainSupercluster) {
   const backend = new BenchBackend(vehicles, { pois: POIS });
   const { context, page, cdp, signinToMarkersMs, signinBytes } = await openSignedIn(browser, base, backend);
   await openBigGroup(page, cdp);
@@ -173,13 +174,17 @@ async function measureApp(browser, base, vehicles, plain) {
   for (let n = 0; n < WARM_UP_TICKS; n++, ticks++) await tick(page, cdp, backend, { measured: false });
   const samples = [];
   const rebuildTimes = [];
+  const superclusterTimes = [];
   await plain.setUp();
+  await plainSupercluster.setUp();
   for (let n = 0; n < TICKS; n++, ticks++) {
     samples.push(await tick(page, cdp, backend, { measured: true }));
     rebuildTimes.push(await plain.run('plainRebuild'));
-    progress(JSON.stringify({ ...samples.at(-1), plainRebuildMs: rebuildTimes.at(-1) }));
+    superclusterTimes.push(await plainSupercluster.run('plainSupercluster'));
+    progress(JSON.stringify({ ...samples.at(-1), plainRebuildMs: rebuildTimes.at(-1), plainSuperclusterMs: superclusterTimes.at(-1) }));
   }
   await plain.tearDown();
+  await plainSupercluster.tearDown();
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   let heapEarly;
   let heapLate;
@@ -194,6 +199,7 @@ async function measureApp(browser, base, vehicles, plain) {
   return {
     vehicles,
     rebuildMs: median(rebuildTimes),
+    superclusterMs: median(superclusterTimes),
     wholeMs: pick('wholeMs'),
     pollMs: pick('pollMs'),
     geocoderRequests: pick('geocoderRequests'),
@@ -209,15 +215,16 @@ async function measureApp(browser, base, vehicles, plain) {
 
 // --- the plain pages ---
 
-/** The plain page, its map set up with the fleet's first answer; `run` times one of its ticks. */
-async function openPlain(browser, base, vehicles) {
+/** A plain page, its map set up with the fleet's first answer; `run` times one of its ticks. */
+async function openPlain(browser, base, vehicles, file = 'index.html') {
   const backend = new BenchBackend(vehicles, { pois: POIS });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   await backend.install(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-  await page.goto(base + '/plain/index.html');
+  await page.goto(base + '/plain/' + file);
+  await page.waitForFunction(() => typeof window.plainSetup === 'function');
   const bounds = [[CITY.south, CITY.west], [CITY.north, CITY.east]];
   return {
     async setUp() {
@@ -302,6 +309,7 @@ function printTable(apps, plains) {
   row('longest task of the tick (longest over the ticks; "< 50" when none reached 50 ms)', apps.map((a) => (a.longestMs < 50 ? '< 50' : ms(a.longestMs))));
   row('plain Leaflet + markercluster, parse + rebuild the cluster with the same markers', plains.map((p) => ms(p.rebuildMs)));
   row('plain Leaflet + markercluster, parse + `setLatLng` each marker', plains.map((p) => ms(p.setLatLngMs)));
+  row('plain Leaflet + supercluster, parse + index + draw the view', plains.map((p) => ms(p.superclusterMs)));
   row('the usual way: clearLayers + addLayers of fresh markers', plains.map((p) => ms(p.usualMs)));
   row('sign-in press to first markers drawn (s)', apps.map((a) => (a.signinToMarkersMs / 1000).toFixed(2)));
   row('elements in the document', apps.map((a) => ms(a.elements)));
@@ -312,18 +320,22 @@ function printGoals(apps, plains) {
   const at = (n) => apps.findIndex((a) => a.vehicles === n);
   const big = at(10000);
   const small = at(1000);
+  const huge = at(50000);
+  const ratio = (a, b) => (a / b).toFixed(2);
   console.log('\nGoals:');
   if (big >= 0) {
-    console.log(`  whole-app tick(10,000) / cheapest plain page(10,000): ${(apps[big].wholeMs / plains[big].rebuildMs).toFixed(2)} (goal <= 1.5)`);
-    console.log(`  poll answer drawn(10,000) / cheapest plain page(10,000): ${(apps[big].pollMs / plains[big].rebuildMs).toFixed(2)}`);
+    console.log(`  whole-app tick(10,000) / cheapest plain markercluster page(10,000): ${ratio(apps[big].wholeMs, plains[big].rebuildMs)} (goal <= 1.0, aim 0.8)`);
+    console.log(`  poll answer drawn(10,000) / cheapest plain markercluster page(10,000): ${ratio(apps[big].pollMs, plains[big].rebuildMs)}`);
+    console.log(`  whole-app tick(10,000) / plain supercluster page(10,000): ${ratio(apps[big].wholeMs, plains[big].superclusterMs)} (goal <= 1.5)`);
   }
-  if (big >= 0 && small >= 0) console.log(`  tick(10,000) / tick(1,000): ${(apps[big].wholeMs / apps[small].wholeMs).toFixed(2)} (goal <= 11)`);
+  if (big >= 0 && small >= 0) console.log(`  tick(10,000) / tick(1,000): ${ratio(apps[big].wholeMs, apps[small].wholeMs)} (goal <= 11)`);
+  if (huge >= 0 && big >= 0) console.log(`  tick(50,000) / tick(10,000): ${ratio(apps[huge].wholeMs, apps[big].wholeMs)} (goal <= 5.5)`);
   for (const a of apps) {
     const limit = a.vehicles <= 1000 ? 50 : 200;
     console.log(`  longest task at ${a.vehicles.toLocaleString('en-US')}: ${a.longestMs < 50 ? '< 50' : ms(a.longestMs)} ms (goal <= ${limit} ms)`);
   }
   for (const a of apps) {
-    console.log(`  sign-in to first markers at ${a.vehicles.toLocaleString('en-US')}: ${(a.signinToMarkersMs / 1000).toFixed(2)} s, ${mb(a.signinBytes)} MB of answers routed (goal at 10,000: <= 3 s plus transfer)`);
+    console.log(`  sign-in to first markers at ${a.vehicles.toLocaleString('en-US')}: ${(a.signinToMarkersMs / 1000).toFixed(2)} s, ${mb(a.signinBytes)} MB of answers routed (goal: <= 3 s plus transfer)`);
   }
   for (const a of apps) console.log(`  geocoder requests per tick at ${a.vehicles.toLocaleString('en-US')}: ${ms(a.geocoderRequests)}`);
   if (HEAP_LATE > 0) {
@@ -344,9 +356,11 @@ try {
   for (const vehicles of SIZES) {
     const started = Date.now();
     const plain = await openPlain(browser, base, vehicles);
-    const app = await measureApp(browser, base, vehicles, plain);
+    const plainSupercluster = await openPlain(browser, base, vehicles, 'supercluster.html');
+    const app = await measureApp(browser, base, vehicles, plain, plainSupercluster);
+    await plainSupercluster.close();
     apps.push(app);
-    plains.push({ rebuildMs: app.rebuildMs, ...(await measurePlainWays(plain)) });
+    plains.push({ rebuildMs: app.rebuildMs, superclusterMs: app.superclusterMs, ...(await measurePlainWays(plain)) });
     await plain.close();
     console.log(`  (${vehicles} vehicles measured in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
   }
