@@ -644,6 +644,14 @@ describe('RealTimeWorker', () => {
       expect(map.map.setView).not.toHaveBeenCalled();
       expect(dms.selectedVehicule).toBe(car);
     });
+
+    it('has the map service open the popup of the tapped vehicle, wherever its marker sits', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7)]);
+      worker.goToRealTimeRecord(null, car);
+      expect(map.openLivePopup).toHaveBeenCalledWith(map.getRTMarker(7)!.value);
+    });
   });
 
   describe('vehicles by device and the filter', () => {

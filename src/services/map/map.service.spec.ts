@@ -44,8 +44,8 @@ function entry(id: number | string, lat: number, lng: number, popup = `popup ${i
 }
 
 /** A live marker drawn as the worker draws it: its popup content given, its popup not bound. */
-function drawLive(service: MapService, id: number, content: string): L.Marker {
-  const marker = L.marker([36.8, 10.1]);
+function drawLive(service: MapService, id: number, content: string, at: L.LatLngTuple = [36.8, 10.1]): L.Marker {
+  const marker = L.marker(at);
   service.setLivePopup(marker, () => content);
   service.updateRtMarker({ id, value: marker, icon: L.icon({ iconUrl: 'c1x0.png' }), angle: 0 });
   return marker;
@@ -414,6 +414,31 @@ describe('MapService', () => {
       open(marker, service);
       expect(marker.isPopupOpen()).toBe(true);
       expect(marker.getPopup()!.getElement()!.textContent).toContain('second');
+    });
+
+    it('opens the popup of a vehicle in a group box or out of view; an open popup stays through a poll that groups it', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 10, { animate: false });
+      const grouped = drawLive(service, 1, 'grouped');
+      drawLive(service, 2, 'its neighbour', [36.8002, 10.1002]);
+      const away = drawLive(service, 3, 'away', [10, 50]);
+      expect([isOnMap(grouped), isOnMap(away)]).toEqual([false, false]);
+
+      service.openLivePopup(away);
+      expect(away.getPopup()!.getElement()!.textContent).toContain('away');
+      service.openLivePopup(grouped);
+      expect([grouped.isPopupOpen(), isOnMap(grouped)]).toEqual([true, true]);
+
+      // The next poll moves it; it is still in a group, and its popup stays open where it now stands.
+      service.batchUpdates(() => service.redressRtMarker(1, L.latLng(36.8001, 10.1001), L.icon({ iconUrl: 'c1x0.png' }), () => 'grouped'));
+      expect([grouped.isPopupOpen(), isOnMap(grouped)]).toEqual([true, true]);
+      expect(grouped.getPopup()!.getLatLng()).toEqual(L.latLng(36.8001, 10.1001));
+      // Once closed, it goes back into its group at the next drawing of the view.
+      grouped.closePopup();
+      service.map!.setView([36.8, 10.1], 10, { animate: false });
+      service.map!.panBy([1, 0], { animate: false });
+      expect(isOnMap(grouped)).toBe(false);
     });
 
     it("a device's later drawing with a popup not yet bound hands its content to the held marker", async () => {
