@@ -280,10 +280,15 @@ describe('MapService', () => {
       expect(boxes()).toEqual([]);
       expect(near.map((held) => isOnMap(held.value))).toEqual([true, true]);
 
-      service.map!.setView([36.8, 10.1], 6, { animate: false });
-      boxes()[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
-      expect(service.map!.getZoom()).toBeGreaterThan(6);
-      expect(service.map!.getZoom()).toBeLessThanOrEqual(15);
+      for (const open of [
+        (box: Element) => box.dispatchEvent(new MouseEvent('click', { bubbles: true })),
+        (box: Element) => box.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', bubbles: true })),
+      ]) {
+        service.map!.setView([36.8, 10.1], 6, { animate: false });
+        open(boxes()[0]);
+        expect(service.map!.getZoom()).toBeGreaterThan(6);
+        expect(service.map!.getZoom()).toBeLessThanOrEqual(15);
+      }
     });
 
     it('puts on the map only the vehicles of the view and its margin; a vehicle out of it comes in when the view does', async () => {

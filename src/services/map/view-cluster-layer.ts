@@ -252,6 +252,10 @@ export class ViewClusterLayer extends L.Layer {
     if (!group) {
       group = L.marker(center, { icon });
       group.on('click', () => this.groupTapped(group));
+      group.on('keypress', (event) => {
+        // Enter on a focused box opens it as a tap does.
+        if ((event as L.LeafletKeyboardEvent).originalEvent?.key === 'Enter') this.groupTapped(group);
+      });
       this.groupMarkers[slot] = group;
       map.addLayer(group);
     } else {
