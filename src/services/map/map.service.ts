@@ -18,6 +18,7 @@ import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { chooseClusterUpdate } from './cluster-update';
 import { usableCoordinates } from './map-geometry';
 import { isOnMap } from './marker-on-map';
+import { bindPopupTaps } from './popup-taps';
 import { poiClusterImageFile, poiClusterImageUrl } from './poi-cluster-image';
 
 type DeviceId = number | string;
@@ -337,8 +338,7 @@ export class MapService {
       }),
     });
     marker.bindPopup(poiPopup(point));
-    marker.on('mouseover', () => marker.openPopup());
-    marker.on('click', () => this.map?.setView(L.latLng(position.lat, position.lng), POI_CLICK_ZOOM));
+    bindPopupTaps(marker, { hover: true, onTap: () => this.map?.setView(L.latLng(position.lat, position.lng), POI_CLICK_ZOOM) });
     this.addMarkerPoi(marker, groupId);
   }
 
@@ -405,8 +405,11 @@ export class MapService {
     // Taps and hovers are heard here, once, rather than by thousands of listeners, one set per
     // marker: the cluster's rebuild at each poll takes its own handlers off and on again on every
     // marker, and the more listeners a marker holds, the longer that takes.
-    cluster.on('click', (event) => this.liveMarkerTapped(liveMarkerOf(event)));
-    cluster.on('mouseover', (event) => this.openLivePopup(liveMarkerOf(event)));
+    bindPopupTaps(
+      cluster,
+      { hover: true, open: (marker) => this.openLivePopup(marker), onTap: (marker) => this.liveMarkerTapped(marker) },
+      liveMarkerOf,
+    );
     cluster.on('keypress', (event) => {
       // Enter on a focused marker opens its popup, as a bound popup does by itself.
       if ((event as L.LeafletKeyboardEvent).originalEvent?.key === 'Enter') this.openUnboundPopup(liveMarkerOf(event));
@@ -448,9 +451,7 @@ export class MapService {
     if (content !== undefined && !marker.getPopup()) marker.bindPopup(content);
   }
 
-  private liveMarkerTapped(marker: L.Marker | undefined): void {
-    if (!marker) return;
-    this.openUnboundPopup(marker);
+  private liveMarkerTapped(marker: L.Marker): void {
     this.liveMarkerTaps.next(marker);
     if (this.centringMarkers.has(marker)) this.map?.setView(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM);
   }
