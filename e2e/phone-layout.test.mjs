@@ -1,9 +1,9 @@
-// What a phone screen shows whole: the list's speed, a popup beside the open action list, and
-// popups clear of the header bar, the banner and the footer, upright and in landscape.
+// What a phone screen shows whole: the list's speed, and popups clear of the header bar, the
+// banner and the footer, upright and in landscape.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openTouchPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
-import { expandFooter, openAllGroups } from './support/real-time-session.mjs';
+import { TOUCH_PHONE, launchBrowser, openTouchPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { expandFooter, openAllGroups, openRealTimeScreen } from './support/real-time-session.mjs';
 import { signIn } from './support/signin-steps.mjs';
 
 /** Every record of the poll answers at a three-digit speed. */
@@ -13,6 +13,41 @@ async function speedEveryRecordAt(page, speed) {
     const records = await response.json();
     for (const record of records) record.speed = speed;
     await route.fulfill({ response, json: records });
+  });
+}
+
+const LANDSCAPE = { width: 844, height: 390 };
+
+function mapSettled(page) {
+  return page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') && document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** Taps a vehicle's row: the view centres on it and its popup opens. */
+async function showVehiclePopup(page, plate = '183 TU 2451') {
+  await expandFooter(page);
+  await openAllGroups(page);
+  await page.locator(`app-real-time .vehicle-row[data-matricule="${plate}"]`).click();
+  await page.locator('#rtMap .leaflet-popup-content').waitFor();
+  await mapSettled(page);
+}
+
+/** The boxes of the popup and of what lies over the map. */
+function layout(page) {
+  return page.evaluate(() => {
+    const box = (el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    };
+    const popup = document.querySelector('#rtMap .leaflet-popup');
+    const content = document.querySelector('#rtMap .leaflet-popup-content');
+    return {
+      // The tip is the popup's own; the box read is its bubble.
+      popup: box(popup.querySelector('.leaflet-popup-content-wrapper')),
+      scrolls: content.scrollHeight > content.clientHeight + 1,
+      header: box(document.querySelector('app-real-time app-header')),
+      footer: box(document.querySelector('app-real-time app-pull-up-footer .panel')),
+      map: box(document.querySelector('#rtMap')),
+    };
   });
 }
 
@@ -60,5 +95,24 @@ describe('a phone screen at 390 x 844', () => {
       await context.close();
     }
   });
-});
 
+  for (const [name, viewport] of [['upright', TOUCH_PHONE.viewport], ['in landscape', LANDSCAPE]]) {
+    test(`${name}, a vehicle popup opens clear of the header bar, the banner and the footer`, async () => {
+      const { context, page } = await openRealTimeScreen(browser, demo.baseUrl, { ...TOUCH_PHONE, viewport });
+      try {
+        await showVehiclePopup(page);
+        const { popup, header, footer, map, scrolls } = await layout(page);
+        await page.screenshot({ path: screenshotPath(`phone-popup-${viewport.width}x${viewport.height}`) });
+        assert.ok(popup.top >= header.bottom, `top ${popup.top} below the header bar and banner (${header.bottom})`);
+        assert.ok(popup.bottom <= footer.top, `bottom ${popup.bottom} above the footer (${footer.top})`);
+        assert.ok(popup.left >= map.left && popup.right <= map.right, 'within the map');
+        if (name === 'in landscape') assert.ok(scrolls, 'the content scrolls inside a popup the map cannot hold');
+        const address = page.locator('#rtMap .leaflet-popup-content hr').first();
+        await address.scrollIntoViewIfNeeded();
+        assert.deepEqual(page.errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

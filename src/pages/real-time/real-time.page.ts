@@ -1,6 +1,6 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -45,6 +45,7 @@ import { Vehicule } from '../../models/vehicule';
 import { BackButtonService } from '../../services/platform/back-button.service';
 import { HeaderService } from '../../services/session/header.service';
 import { MapService } from '../../services/map/map.service';
+import { ScreenBox } from '../../services/map/popup-room';
 import { NavigationLauncherService } from '../../services/platform/navigation-launcher.service';
 import { PositionService } from '../../services/platform/position.service';
 import { RealTimeWorker } from '../../services/live-map/real-time-worker';
@@ -162,6 +163,8 @@ export class RealTimePage implements OnDestroy {
   protected readonly virtualListFrom = VIRTUAL_LIST_FROM;
   protected readonly byVehicle = (_index: number, vehicule: Vehicule): Vehicule => vehicule;
 
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
   constructor() {
     addIcons({ add, arrowForward, car, caretDown, caretUp, disc, eye, list, map, playForward, recording, speedometer, time });
     this.headerService.selectedTab = 'realtime';
@@ -177,9 +180,26 @@ export class RealTimePage implements OnDestroy {
   ionViewDidEnter(): void {
     this.dataManagementService.selectedVehicule = null;
     this.mapService.initMap(undefined, 'rtMap');
+    this.mapService.setPopupCovers(() => this.mapCovers());
     this.realTimeWorker.init();
     this.realTimeWorker.getAllRealTimeRecords();
     this.realTimeWorker.notifyChanged();
+  }
+
+  /** What lies over the map: the header bar with its banner and the footer. */
+  private mapCovers(): ScreenBox[] {
+    const boxes = (selector: string) => [...this.host.querySelectorAll(selector)].map((element) => element.getBoundingClientRect());
+    // The unfolded list hides the map anyway, and a sliding one is not where it will rest: a
+    // popup opened then is fitted once the footer has folded (footerMoved).
+    const panel = this.host.querySelector('app-pull-up-footer .panel');
+    const resting = this.footerState() === 'collapsed' && !!panel && panel.getAnimations().length === 0;
+    const footer = resting ? boxes('app-pull-up-footer .panel') : [];
+    return [...boxes('app-header'), ...footer];
+  }
+
+  /** The footer's panel ended its slide: an open popup takes the room it left, or leaves it. */
+  protected footerMoved(event: Event): void {
+    if ((event.target as Element | null)?.classList?.contains('panel')) this.mapService.fitOpenPopup();
   }
 
   ionViewWillLeave(): void {

@@ -32,6 +32,9 @@ const T0 = 1_700_000_000_000;
 /** Keeps live entries by device id as the map service does, and lists the drawings. */
 class FakeMapService {
   map = { setView: vi.fn() };
+  centreOnTapped(position: L.LatLngExpression, zoom: number): void {
+    this.map?.setView(position, zoom);
+  }
   readonly entries = new Map<unknown, RtMarker>();
   updates: RtMarker[] = [];
   markers: L.Layer[] = [];

@@ -808,7 +808,7 @@ export class RealTimeWorker {
   private addDrawingMarker(position: L.LatLngTuple, icon: L.Icon, popup: string): void {
     const marker = L.marker(position, { icon });
     marker.bindPopup(popup);
-    bindPopupTaps(marker, { onTap: () => this.mapService.map?.setView(position, DRAWING_CLICK_ZOOM) });
+    bindPopupTaps(marker, { onTap: () => this.mapService.centreOnTapped(position, DRAWING_CLICK_ZOOM) });
     this.mapService.addMarker(marker);
   }
 
