@@ -1,5 +1,5 @@
-// What a phone screen shows whole: the list's speed, and popups clear of the header bar, the
-// banner and the footer, upright and in landscape.
+// What a phone screen shows whole: the list's speed, a popup beside the open action list, and
+// popups clear of the header bar, the banner and the footer, upright and in landscape.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { TOUCH_PHONE, launchBrowser, openTouchPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
@@ -40,6 +40,7 @@ function layout(page) {
     };
     const popup = document.querySelector('#rtMap .leaflet-popup');
     const content = document.querySelector('#rtMap .leaflet-popup-content');
+    const list = [...document.querySelectorAll('app-real-time ion-fab-list.fab-list-active, app-real-time ion-fab-list.fab-list-active .fab-label')].map(box);
     return {
       // The tip is the popup's own; the box read is its bubble.
       popup: box(popup.querySelector('.leaflet-popup-content-wrapper')),
@@ -47,9 +48,12 @@ function layout(page) {
       header: box(document.querySelector('app-real-time app-header')),
       footer: box(document.querySelector('app-real-time app-pull-up-footer .panel')),
       map: box(document.querySelector('#rtMap')),
+      list,
     };
   });
 }
+
+const overlaps = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 describe('a phone screen at 390 x 844', () => {
   let demo;
@@ -90,6 +94,24 @@ describe('a phone screen at 390 x 844', () => {
         assert.deepEqual(widths.map((width) => Math.round(width / unit)), [6, 4, 2]);
       }
       await page.locator('app-real-time .vehicle-row').first().screenshot({ path: screenshotPath('phone-speed-row') });
+      assert.deepEqual(page.errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the open action list leaves the selected vehicle\'s popup readable', async () => {
+    const { context, page } = await openRealTimeScreen(browser, demo.baseUrl, TOUCH_PHONE);
+    try {
+      await showVehiclePopup(page);
+      await page.locator('app-real-time ion-fab > ion-fab-button').tap();
+      await page.locator('app-real-time ion-fab-list.fab-list-active').waitFor();
+      await mapSettled(page);
+      const { popup, list, header } = await layout(page);
+      await page.screenshot({ path: screenshotPath('phone-action-list') });
+      assert.ok(list.length > 1, 'the list is open');
+      for (const item of list) assert.ok(!overlaps(popup, item), 'no part of the list lies over the popup');
+      assert.ok(popup.top >= header.bottom, 'the popup is below the header bar');
       assert.deepEqual(page.errors, []);
     } finally {
       await context.close();
