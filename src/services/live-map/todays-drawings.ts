@@ -6,6 +6,7 @@ import { MileageDetails } from '../../models/mileage-details';
 import { Vehicule } from '../../models/vehicule';
 import { HistoricalService } from '../history/historical.service';
 import { MapService } from '../map/map.service';
+import { bindPopupTaps } from '../map/popup-taps';
 import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { displayFormat } from '../shared/display-format';
@@ -104,6 +105,7 @@ export class TodaysDrawings {
     if (isFiniteNumber(lat) && isFiniteNumber(lng)) {
       const start = L.marker([lat, lng], { icon: this.endpointIcon('startMarker.png') });
       start.bindPopup(currentPathStartPopup(lat, lng, path.beginPathTime, labels, this.format));
+      bindPopupTaps(start, {});
       this.mapService.addMarker(start);
     }
     this.mapService.addPolyline(line);
@@ -128,7 +130,7 @@ export class TodaysDrawings {
   private addDrawingMarker(position: L.LatLngTuple, icon: L.Icon, popup: string): void {
     const marker = L.marker(position, { icon });
     marker.bindPopup(popup);
-    marker.on('click', () => this.mapService.map?.setView(position, DRAWING_CLICK_ZOOM));
+    bindPopupTaps(marker, { onTap: () => this.mapService.centreOnTapped(position, DRAWING_CLICK_ZOOM) });
     this.mapService.addMarker(marker);
   }
 

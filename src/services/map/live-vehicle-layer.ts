@@ -2,6 +2,7 @@ import L from 'leaflet';
 import { Subject } from 'rxjs';
 import { RtMarker } from '../../models/rt-marker';
 import { isOnMap } from './marker-on-map';
+import { bindPopupTaps } from './popup-taps';
 import { ViewClusterLayer } from './view-cluster-layer';
 
 type DeviceId = number | string;
@@ -18,6 +19,16 @@ export function vehicleClusterIcon(count: number): L.DivIcon {
     iconSize: L.point(40, 40),
     html: '<div style="background-color:rgba(77,77,77,0.5)">' + `<span style="color:#fff;font-weight:bold">${count}</span></div>`,
   });
+}
+
+/** What the live layer needs of the map service. */
+export interface LiveVehicleLayerHost {
+  /** The map view drawn on, when there is a live one. */
+  currentView(): L.Map | undefined;
+  /** Markers came into sight. */
+  sightChanged(): void;
+  /** Centres the view on a tapped marker. */
+  centre(position: L.LatLng, zoom: number): void;
 }
 
 /**
@@ -47,31 +58,24 @@ export class LiveVehicleLayer {
   private clusterView: L.Map | undefined;
   private batchOpen = false;
 
-  /**
-   * @param currentView the map view drawn on, when there is a live one
-   * @param sightChanged told when markers came into sight
-   */
-  constructor(
-    private readonly currentView: () => L.Map | undefined,
-    private readonly sightChanged: () => void,
-  ) {}
+  constructor(private readonly host: LiveVehicleLayerHost) {}
 
   /** A new view starts with a fresh, empty vehicle cluster; the old one lets its markers go. */
   renewVehicleCluster(): void {
     this.markercluster.clearLayers();
     this.markercluster.remove();
     this.markercluster = this.newVehicleCluster();
-    this.clusterView = this.currentView();
+    this.clusterView = this.host.currentView();
   }
 
   /** The fresh cluster belongs to the view just built. */
   viewBuilt(): void {
-    this.clusterView = this.currentView();
+    this.clusterView = this.host.currentView();
   }
 
   /** The cluster lives as long as its view, so markers of successive polls cluster together. */
   initCluster(): void {
-    if (this.clusterView !== this.currentView()) this.renewVehicleCluster();
+    if (this.clusterView !== this.host.currentView()) this.renewVehicleCluster();
   }
 
   /** The view went: the cluster lets its markers go. */
@@ -89,7 +93,6 @@ export class LiveVehicleLayer {
       } else {
         const marker = entry.value;
         marker.setIcon(entry.icon);
-        withoutPopupToggle(marker);
         this.rtMarkers.push(entry);
         this.rtMarkerIndex.set(entry.id, entry);
         this.markercluster.addLayer(marker);
@@ -167,33 +170,29 @@ export class LiveVehicleLayer {
 
   private newVehicleCluster(): ViewClusterLayer {
     const cluster = new ViewClusterLayer({ clusterUpToZoom: VEHICLES_GROUPED_UP_TO_ZOOM, clusterIcon: vehicleClusterIcon });
-    cluster.on('drawn', () => this.sightChanged());
+    cluster.on('drawn', () => this.host.sightChanged());
     // Taps and hovers are heard here, once, rather than by thousands of listeners.
-    cluster.on('click', (event) => this.liveMarkerTapped(liveMarkerOf(event)));
-    cluster.on('mouseover', (event) => this.openLivePopup(liveMarkerOf(event)));
+    bindPopupTaps(cluster, { hover: true, open: (marker) => this.openLivePopup(marker), onTap: (marker) => this.liveMarkerTapped(marker) }, liveMarkerOf);
     cluster.on('keypress', (event) => {
-      if ((event as L.LeafletKeyboardEvent).originalEvent?.key === 'Enter') this.openLivePopup(liveMarkerOf(event));
+      // Enter on a focused marker opens its popup, as a bound popup does by itself.
+      const marker = liveMarkerOf(event);
+      if ((event as L.LeafletKeyboardEvent).originalEvent?.key === 'Enter' && marker && !marker.getPopup()) this.openLivePopup(marker);
     });
     return cluster;
   }
 
   private bindLivePopup(marker: L.Marker): void {
     const content = this.livePopups.get(marker);
-    if (content !== undefined && !marker.getPopup()) {
-      marker.bindPopup(content);
-      withoutPopupToggle(marker);
-    }
+    if (content !== undefined && !marker.getPopup()) marker.bindPopup(content);
   }
 
-  private liveMarkerTapped(marker: L.Marker | undefined): void {
-    if (!marker) return;
-    this.openLivePopup(marker);
+  private liveMarkerTapped(marker: L.Marker): void {
     this.liveMarkerTaps.next(marker);
-    if (this.centringMarkers.has(marker)) this.currentView()?.setView(this.markercluster.positionOf(marker) ?? marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM);
+    if (this.centringMarkers.has(marker)) this.host.centre(this.markercluster.positionOf(marker) ?? marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM);
   }
 
   private showVehicleCluster(): void {
-    const map = this.currentView();
+    const map = this.host.currentView();
     if (map && !map.hasLayer(this.markercluster)) map.addLayer(this.markercluster);
   }
 
@@ -220,16 +219,6 @@ export class LiveVehicleLayer {
     }
     held.icon = icon;
   }
-}
-
-/**
- * A bound popup toggles on a click: on a touch screen the tap's hover has just opened it, and
- * the click would shut it. The live layer opens it itself, on a hover, a tap or Enter.
- */
-function withoutPopupToggle(marker: L.Marker): void {
-  const handlers = marker as unknown as { _openPopup?: L.LeafletEventHandlerFn; _onKeyPress?: L.LeafletEventHandlerFn };
-  if (handlers._openPopup) marker.off('click', handlers._openPopup, marker);
-  if (handlers._onKeyPress) marker.off('keypress', handlers._onKeyPress, marker);
 }
 
 /** The marker an event of the vehicle cluster comes from. */

@@ -16,6 +16,8 @@ import { escapeHtml } from '../shared/html-escape';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { LiveVehicleLayer, LivePopupContent } from './live-vehicle-layer';
 import { usableCoordinates } from './map-geometry';
+import { bindPopupTaps } from './popup-taps';
+import { ScreenBox, popupRoom } from './popup-room';
 import { poiClusterImageFile, poiClusterImageUrl } from './poi-cluster-image';
 import { ViewClusterLayer } from './view-cluster-layer';
 
@@ -48,7 +50,11 @@ export class MapService {
   /** The base-layer choice stored when the service was made: a new choice counts from the next start. */
   readonly selectedMap: string | null = this.storage.get('map');
   /** The live vehicles: one marker per device in the vehicle cluster of the current view. */
-  private readonly live = new LiveVehicleLayer(() => this.liveView(), () => this.sightChanges.next());
+  private readonly live = new LiveVehicleLayer({
+    currentView: () => this.liveView(),
+    sightChanged: () => this.sightChanges.next(),
+    centre: (position, zoom) => this.centreOnTapped(position, zoom),
+  });
   /** One entry per drawn device, in order of first drawing. */
   readonly rtMarkers = this.live.rtMarkers;
   readonly markers: L.Layer[] = [];
@@ -59,6 +65,10 @@ export class MapService {
   readonly polygonsPoi: L.Polygon[] = [];
   poisInMap = false;
 
+  /** The screen's layers over the current view: popups open clear of them. */
+  private popupCovers: () => readonly ScreenBox[] = () => [];
+  /** The popup open on the current view. */
+  private shownPopup: L.Popup | undefined;
   /** Views already removed: Leaflet throws when a view is removed twice. */
   private readonly removedViews = new WeakSet<L.Map>();
   private resizeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -130,8 +140,55 @@ export class MapService {
     // Stored at once, used from the next start of the app (`selectedMap` stays).
     map.on('baselayerchange', (event: L.LayersControlEvent) => this.storage.set('map', event.name));
     map.on('moveend popupopen', () => this.sightChanges.next());
+    this.popupCovers = () => [];
+    map.on('popupopen', (event: L.PopupEvent) => {
+      this.shownPopup = event.popup;
+      this.fitPopup(map, event.popup);
+    });
+    map.on('popupclose', (event: L.PopupEvent) => {
+      if (this.shownPopup === event.popup) this.shownPopup = undefined;
+    });
+    // A turned phone or an element that changed size: the open popup fits the new room.
+    map.on('resize', () => this.fitOpenPopup());
     // The screens remove the view themselves (`map.remove()`): release what this service holds then.
     map.once('unload', () => this.releaseView(map));
+  }
+
+  /** The screen's layers that lie over the current view (header bar, banner, footer, an open list). */
+  setPopupCovers(read: () => readonly ScreenBox[]): void {
+    this.popupCovers = read;
+    this.fitOpenPopup();
+  }
+
+  /** Fits the open popup to the room left by the covers again: one of them moved or changed. */
+  fitOpenPopup(): void {
+    if (this.map && this.shownPopup?.isOpen()) this.fitPopup(this.map, this.shownPopup);
+  }
+
+  /** Centres the view on a tapped marker; its open popup is then brought clear of the covers. */
+  centreOnTapped(position: L.LatLngExpression, zoom: number): void {
+    const map = this.map;
+    if (!map) return;
+    map.once('moveend', () => this.fitOpenPopup());
+    map.setView(position, zoom);
+  }
+
+  /**
+   * Keeps the popup clear of the layers over the map, and no taller than the room left: its
+   * content scrolls inside beyond that.
+   */
+  private fitPopup(map: L.Map, popup: L.Popup): void {
+    try {
+      const room = popupRoom(map.getContainer().getBoundingClientRect(), this.popupCovers());
+      popup.options.autoPanPaddingTopLeft = L.point(room.paddingTopLeft);
+      popup.options.autoPanPaddingBottomRight = L.point(room.paddingBottomRight);
+      popup.options.maxWidth = room.maxWidth;
+      popup.options.maxHeight = room.maxHeight;
+      popup.update();
+    } catch (error) {
+      // A view in the middle of its removal has no room to measure.
+      void error;
+    }
   }
 
   /** Removes the current map view and what the service keeps for it. */
@@ -292,8 +349,7 @@ export class MapService {
       }),
     });
     marker.bindPopup(poiPopup(point));
-    marker.on('mouseover', () => marker.openPopup());
-    marker.on('click', () => this.map?.setView(L.latLng(position.lat, position.lng), POI_CLICK_ZOOM));
+    bindPopupTaps(marker, { hover: true, onTap: () => this.centreOnTapped(L.latLng(position.lat, position.lng), POI_CLICK_ZOOM) });
     this.addMarkerPoi(marker, groupId);
   }
 
@@ -363,6 +419,8 @@ export class MapService {
     if (onScroll) L.DomEvent.off(map.getContainer(), 'scroll', onScroll, map);
     this.removedViews.add(map);
     if (this.map === map) {
+      this.shownPopup = undefined;
+      this.popupCovers = () => [];
       clearTimeout(this.resizeTimer);
       this.resizeTimer = undefined;
     }
