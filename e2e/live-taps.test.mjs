@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { TOUCH_PHONE, launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
 import { expandFooter, openAllGroups } from './support/real-time-session.mjs';
 
 const PLATE = '183 TU 2451';
@@ -55,7 +55,7 @@ describe('taps on the live map of a touch screen', () => {
   before(async () => {
     demo = await startDemo();
     browser = await launchBrowser();
-    session = await openPhonePage(browser, { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    session = await openPhonePage(browser, TOUCH_PHONE);
     await signIn(session.page, demo.baseUrl);
   });
 
