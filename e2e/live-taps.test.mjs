@@ -41,7 +41,6 @@ async function middleMarker(page) {
 }
 
 const popupOpen = (page) => page.evaluate((popup) => !!document.querySelector(popup), POPUP);
-const selected = (page) => page.locator(`app-real-time .vehicle-row.activeRT[data-matricule="${PLATE}"]`).count();
 const tileZooms = (page) => page.locator('#rtMap img.leaflet-tile').evaluateAll((tiles) => [...new Set(tiles.map((tile) => /\/(\d+)\/\d+\/\d+\.\w+/.exec(tile.getAttribute('src'))?.[1]))]);
 
 /** Lets the map and the page settle between two steps, without the poll's fake clock moving. */
@@ -84,7 +83,7 @@ describe('taps on the live map of a touch screen', () => {
     await showThroughRow(page, tap);
     // A second tap on the row clears the selection; the popup is closed by its button.
     await showThroughRow(page, tap);
-    assert.equal(await selected(page), 0);
+    await page.waitForFunction((plate) => !document.querySelector(`app-real-time .vehicle-row.activeRT[data-matricule="${plate}"]`), PLATE);
     await tap(page.locator('#rtMap .leaflet-popup-close-button'));
     await page.waitForFunction((popup) => !document.querySelector(popup), POPUP);
 
@@ -94,7 +93,7 @@ describe('taps on the live map of a touch screen', () => {
     await settle(page);
     assert.ok(await popupOpen(page), 'the tap leaves the popup open');
     assert.match(await page.locator(POPUP).innerText(), new RegExp(PLATE));
-    assert.equal(await selected(page), 1, 'the tap selected the vehicle');
+    await page.waitForFunction((plate) => document.querySelector(`app-real-time .vehicle-row.activeRT[data-matricule="${plate}"]`), PLATE);
     await page.screenshot({ path: screenshotPath('live-tap-touch') });
 
     await page.clock.fastForward(20_000);
