@@ -13,7 +13,7 @@ export interface ViewClusterOptions {
   readonly margin?: number;
 }
 
-/** The radius markercluster groups by, so that groups look as they always have. */
+/** The grouping radius the live map has always used: groups look as they did. */
 const DEFAULT_RADIUS_PX = 80;
 const DEFAULT_MARGIN = 0.25;
 /** Leaflet's pixel world at zoom 0: supercluster's radius is relative to it. */
