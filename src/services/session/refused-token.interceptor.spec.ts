@@ -130,9 +130,17 @@ describe('refusedTokenInterceptor', () => {
     await settle();
   }
 
-  it('a token from the automatic sign-in that is refused before it ever worked earns no second sign-in', async () => {
+  it('a token from the automatic sign-in that the back end keeps refusing before it ever worked earns no second sign-in', async () => {
     await setUp();
     await refusedThenRenewed('new');
+    // A stray refusal or two fail only their own requests.
+    sent('realTimeRecords')[0].flush(null, REFUSED);
+    await settle();
+    const stray = get('realTimeRecords');
+    sent('realTimeRecords')[0].flush(null, REFUSED);
+    await settle();
+    expect([stray.status, tokens.token(), sent('signin')]).toEqual([401, 'new', []]);
+    get('realTimeRecords');
     sent('realTimeRecords')[0].flush(null, REFUSED);
     await settle();
     expect(sent('signin')).toEqual([]);

@@ -8,6 +8,13 @@ import { SigninService } from './signin.service';
 import { answerNamesSignedInAccount, isUsableSigninAnswer } from './signed-in-user';
 
 /**
+ * Refusals of the token an automatic sign-in brought, before any request has worked with it, that
+ * end the session: a back end that takes the sign-in but refuses each new token (three, so that a
+ * stray 401 or two, as a failing proxy may send, does not end a session that works).
+ */
+const REFUSALS_OF_A_NEW_TOKEN_TO_END = 3;
+
+/**
  * What happens when the back end refuses the session's token (a 401 to any request but a
  * sign-in): one automatic sign-in with the saved password, for the same account; when that is
  * not possible or does not succeed, the session ends as a sign-out does, and the sign-in screen
@@ -23,6 +30,8 @@ export class TokenRefusalService {
   private renewal?: Promise<boolean>;
   /** The token the last automatic sign-in brought, until the back end has accepted it once. */
   private unproven?: string;
+  /** How often the back end refused that token meanwhile. */
+  private unprovenRefusals = 0;
 
   /** While an automatic sign-in is out: settles with its outcome (true: a new token is held). */
   pending(): Promise<boolean> | undefined {
@@ -40,6 +49,10 @@ export class TokenRefusalService {
     const current = this.tokens.token();
     // Refused after it was replaced (or the session ended): the newer token decides.
     if (token !== current) return Promise.resolve(current !== null);
+    // A token that the automatic sign-in brought and that never worked earns no second sign-in:
+    // a few refusals fail only their own requests (an odd 401 of a failing back end), more end
+    // the session.
+    if (token === this.unproven && ++this.unprovenRefusals < REFUSALS_OF_A_NEW_TOKEN_TO_END) return Promise.resolve(false);
     const renewal = this.renewOrEnd(token);
     this.renewal = renewal;
     void renewal.finally(() => {
@@ -52,7 +65,6 @@ export class TokenRefusalService {
     const generation = this.accountSession.generation();
     // Worth nothing from now on, also at the next start.
     this.tokens.remove();
-    // A token that the automatic sign-in brought and that never worked earns no second one.
     const renewed = refused !== this.unproven && (await this.signInAgain(generation));
     // Signed out meanwhile: that session is over already.
     if (generation !== this.accountSession.generation()) return false;
@@ -73,6 +85,7 @@ export class TokenRefusalService {
       if (generation !== this.accountSession.generation()) return false;
       await this.session.keep(answer, password);
       this.unproven = answer.token;
+      this.unprovenRefusals = 0;
       return true;
     } catch {
       // Refused, failed, given up after its time limit, or ended by a sign-out.
