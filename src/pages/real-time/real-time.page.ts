@@ -61,6 +61,7 @@ import {
   selectedDeviceId,
 } from './real-time-actions';
 import { RecordTimePipe } from './record-time.pipe';
+import { UnderRootPipe } from './under-root.pipe';
 import { RowsInFilterPipe } from './rows-in-filter.pipe';
 import { ShownRowDirective } from './shown-row.directive';
 import { FOLDED_ROWS_KEPT_UP_TO, VIRTUAL_LIST_FROM, vehicleCount } from './vehicle-rows';
@@ -100,6 +101,7 @@ const PHONE_MARKER_ICON = new L.Icon.Default({ imagePath: 'assets/leaflet/' });
     ExpandableComponent,
     SortPipe,
     RecordTimePipe,
+    UnderRootPipe,
     RowsInFilterPipe,
     ShownRowDirective,
     NgTemplateOutlet,
