@@ -15,6 +15,7 @@ import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { addressUnderRoot } from '../shared/address-under-root';
 import { escapeHtml } from '../shared/html-escape';
+import { escapeShown } from '../shared/shown-text';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { chooseClusterUpdate } from './cluster-update';
 import { usableCoordinates } from './map-geometry';
@@ -610,7 +611,7 @@ function poiGroupCluster(imageUrl: string): L.MarkerClusterGroup {
 function poiPopup(point: PointInterest): string {
   return (
     '<span class="poi-venue-icon" aria-hidden="true">&#128205;</span>' +
-    ` Nom : <strong>${escapeHtml(point.name)}</strong><br><hr>` +
-    `<b>Adresse : ${escapeHtml(point.address)}</b>`
+    ` Nom : <strong>${escapeShown(point.name)}</strong><br><hr>` +
+    `<b>Adresse : ${escapeShown(point.address)}</b>`
   );
 }
