@@ -49,7 +49,7 @@ export const MILEAGE_SCREEN: ReportScreenSettings = {
   dialog: MileageModalComponent,
   clearsPolylines: true,
   list: 'mileages',
-  rowHeight: 84,
+  rowHeight: 78,
 };
 
 export const OVERSPEED_SCREEN: ReportScreenSettings = {
