@@ -13,8 +13,8 @@ import { launchBrowser, openPhonePage, startDemo } from '../e2e/support/harness.
 import { goToReport, setReportFooter } from '../e2e/support/hardening.mjs';
 import { submitSignin } from '../e2e/support/signin-steps.mjs';
 
-const NOTIFICATIONS = (process.env.BENCH_NOTIFICATIONS ?? '10000,50000').split(',').map(Number);
-const TRIPS = (process.env.BENCH_TRIPS ?? '5000').split(',').map(Number);
+const NOTIFICATIONS = (process.env.BENCH_NOTIFICATIONS ?? '10000,50000').split(',').filter(Boolean).map(Number);
+const TRIPS = (process.env.BENCH_TRIPS ?? '5000').split(',').filter(Boolean).map(Number);
 const CPU = Number(process.env.BENCH_CPU ?? 1);
 const LONG = { timeout: 600_000 };
 const progress = (text) => process.env.BENCH_VERBOSE && console.log('  ..', text);
@@ -110,7 +110,7 @@ async function benchTrips(browser, baseUrl, count) {
   await dialog.locator('.calendar-bound').first().waitFor();
   await painted(page);
   const listMs = await timed(async () => {
-    await dialog.locator('ion-button.valide').click();
+    await dialog.locator('ion-button.valide').click(LONG);
     await page.locator('app-path .report-row').first().waitFor(LONG);
     await painted(page);
   });
@@ -118,7 +118,7 @@ async function benchTrips(browser, baseUrl, count) {
   await painted(page);
   const rows = await page.locator('app-path .report-row').count();
   const leaveMs = await timed(async () => {
-    await page.locator('app-path .report-nav-button[aria-label="Liste des arrêts"]').click();
+    await page.locator('app-path .report-nav-button[aria-label="Liste des arrêts"]').click(LONG);
     await page.locator('app-path').waitFor({ state: 'hidden', ...LONG });
     await page.locator('#stopMap.leaflet-container').waitFor(LONG);
     await painted(page);
