@@ -8,6 +8,7 @@ import { TestHooks } from './http/test-hooks.mjs';
 import { servePicture, serveTile } from './pictures/serve.mjs';
 import { serveOutsideMap } from './outside-map.mjs';
 import { Faults } from './faults/faults.mjs';
+import { handleTokenHook, isTokenHook } from './faults/token-revocation.mjs';
 
 export const API_PREFIX = '/ws_kolvantra/';
 
@@ -38,6 +39,7 @@ export function createDemoServer({ distDir, testHooks = false, now = Date.now, h
     try {
       const bodyText = kind === 'app' ? '' : await readBody(request, kind === 'hook' && hooks ? MAX_HOOK_BODY : undefined);
       if (kind === 'hook' && faults?.isHook(path)) return faults.handle(request, response, bodyText);
+      if (kind === 'hook' && hooks && isTokenHook(path)) return handleTokenHook(request, response, url, state);
       if (kind === 'hook') return hooks ? hooks.handle(request, response, url, bodyText) : serveStatic(distDir, path, response);
       if (hooks && kind !== 'app') {
         hooks.log({ request, url, kind, bodyText });

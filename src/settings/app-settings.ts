@@ -18,6 +18,12 @@ export const APP_SETTINGS = {
   /** The live map's poll: its period, and the requests of each kind (records, travel summaries) out at once and how long each may take. */
   livePoll: { periodMs: 20_000, maxOpenPerKind: 2, timeoutMs: 60_000 },
   /**
+   * How long a request the user waits on may go unanswered before it is given up and the user
+   * told: a sign-in (the form's, the automatic one, and the engine command's confirmation, which
+   * is a sign-in request too) and an engine command.
+   */
+  requestTimeouts: { signinMs: 30_000, engineCommandMs: 30_000 },
+  /**
    * Up to this many vehicles the list keeps every row, folded groups too, and every moved
    * vehicle's place is asked; above it folded groups hold no rows and places are asked only for
    * the vehicles in sight (on the map, in an open popup, in a row shown).
