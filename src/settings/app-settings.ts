@@ -35,6 +35,13 @@ export const APP_SETTINGS = {
    * places; a moving vehicle's past positions are seldom asked again.
    */
   placeCacheCapacity: 1_000,
+  /**
+   * Longest text from the back end or the geocoder that a row or a popup shows; a longer one is
+   * cut and ends with an ellipsis (a 100,000-character plate would make a popup 50,000 px tall).
+   */
+  shownTextMaxChars: 200,
+  /** A notifications or report list longer than this keeps in the document only the rows in sight. */
+  virtualRowsFrom: 60,
   /** Directions page of Google Maps (also opened by its Android app). */
   googleMapsDirections: 'https://www.google.com/maps/dir/?api=1',
 } as const;

@@ -225,6 +225,13 @@ describe('RealTimePage', () => {
       expect(groupCards().map(isOpenCard)).toEqual([false, false]);
     });
 
+    it('shows no group picture whose address would leave the car-image root', async () => {
+      selection.groups = ['//other.example/g.png', '../g.png', 'javascript:alert(1)', 'sub/g.png'].map((imageUrl) => ({ ...groups[1], imageUrl }));
+      worker.notifyChanged();
+      await fixture.whenStable();
+      expect(groupCards().map((card) => card.querySelector('img')?.getAttribute('src') ?? null)).toEqual([null, null, null, '/cars/sub/g.png']);
+    });
+
     it('in a large fleet a folded group holds no rows, and an open group of thousands only the rows in sight', async () => {
       const many = Array.from({ length: 3000 }, (_, n) => ({ ...groups[0].vehicules![0], idVehicule: 10_000 + n, matricule: 'TU-' + (10_000 + n) }) as Vehicule);
       selection.groups = [{ ...groups[0], vehicules: many }, groups[1]];

@@ -62,6 +62,8 @@ import {
   selectedDeviceId,
 } from './real-time-actions';
 import { RecordTimePipe } from './record-time.pipe';
+import { UnderRootPipe } from './under-root.pipe';
+import { ShownTextPipe } from '../../components/shown-text/shown-text.pipe';
 import { RowsInFilterPipe } from './rows-in-filter.pipe';
 import { ShownRowDirective } from './shown-row.directive';
 import { FOLDED_ROWS_KEPT_UP_TO, VIRTUAL_LIST_FROM, vehicleCount } from './vehicle-rows';
@@ -101,6 +103,8 @@ const PHONE_MARKER_ICON = new L.Icon.Default({ imagePath: 'assets/leaflet/' });
     ExpandableComponent,
     SortPipe,
     RecordTimePipe,
+    UnderRootPipe,
+    ShownTextPipe,
     RowsInFilterPipe,
     ShownRowDirective,
     NgTemplateOutlet,

@@ -10,6 +10,7 @@ import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { GlobalService } from '../session/global.service';
 import { parseStoredUser } from '../session/signed-in-user';
 import { SigninService } from '../session/signin.service';
+import { addressUnderRoot } from '../shared/address-under-root';
 import { displayFormat } from '../shared/display-format';
 import { LiveIconCache } from './live-icon-cache';
 import { angleLabel, headingOf } from './vehicle-heading';
@@ -77,7 +78,7 @@ export class LiveMarkerDress {
     return buildVehiclePopup(
       {
         status: statusCase(record),
-        avatarUrl: avatarUri ? this.globalService.filesDir + avatarUri : undefined,
+        avatarUrl: addressUnderRoot(this.globalService.filesDir, avatarUri) ?? undefined,
         driverName: this.signinService.isHasChauffeurOption() ? this.dataManagementService.getDriverName(driver) : undefined,
         matricule: vehicule.matricule,
         mark: vehicule.mark,
