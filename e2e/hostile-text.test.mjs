@@ -198,7 +198,11 @@ describe('hostile texts', { timeout: 240_000 }, () => {
       await page.locator(`#${screen}Map .leaflet-marker-pane img`).first().waitFor();
       await page.waitForTimeout(800);
       let popups = 0;
-      for (const { x, y } of (await reachable(page, `#${screen}Map .leaflet-marker-pane img.leaflet-marker-icon`)).slice(0, 30)) {
+      // Each tap centres the view on its marker: the others are looked up afresh after it.
+      for (let tap = 0; tap < 30; tap++) {
+        const points = await reachable(page, `#${screen}Map .leaflet-marker-pane img.leaflet-marker-icon`);
+        if (points.length === 0) break;
+        const { x, y } = points[tap % points.length];
         await page.mouse.click(x, y);
         popups += await page.locator(`#${screen}Map .leaflet-popup-content`).count();
       }
