@@ -18,6 +18,12 @@ export const APP_SETTINGS = {
   /** The live map's poll: its period, and the requests of each kind (records, travel summaries) out at once and how long each may take. */
   livePoll: { periodMs: 20_000, maxOpenPerKind: 2, timeoutMs: 60_000 },
   /**
+   * An answer that arrived less than this long ago serves another step asking the same thing
+   * (the start of the live view asks the records, travel summaries and tables from several
+   * steps); well under the poll's period, so each tick still asks afresh.
+   */
+  sameAnswerWithinMs: 5_000,
+  /**
    * Up to this many vehicles the list keeps every row, folded groups too, and every moved
    * vehicle's place is asked; above it folded groups hold no rows and places are asked only for
    * the vehicles in sight (on the map, in an open popup, in a row shown).

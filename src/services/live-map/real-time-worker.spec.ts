@@ -21,6 +21,7 @@ import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { HistoricalService } from '../history/historical.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+import { SAME_ANSWER_WITHIN_MS } from '../shared/start-up-answers.service';
 import { MapService } from '../map/map.service';
 import { RealTimeWorker } from './real-time-worker';
 
@@ -144,6 +145,8 @@ describe('RealTimeWorker', () => {
         { provide: GeocodingService, useValue: geocoding },
         { provide: HistoricalService, useValue: historical },
         { provide: ToastController, useValue: toast },
+        // Each poll asks afresh here; the start's shared answers have tests of their own.
+        { provide: SAME_ANSWER_WITHIN_MS, useValue: 0 },
       ],
     });
     worker = TestBed.inject(RealTimeWorker);
@@ -559,16 +562,14 @@ describe('RealTimeWorker', () => {
       expect(worker.allRealTimeRecords).toHaveLength(1);
     });
 
-    it('subscribes to the group event once however many inits run', () => {
+    it('subscribes to the group event once however many inits run, the inits sharing one group request', () => {
       const onGroupLoaded = vi.spyOn(worker, 'onGroupLoaded');
       worker.init();
       worker.init();
       const car = vehicle(1, 7);
-      const requests = http.match(DNS + 'groupes/details?keyword=');
-      expect(requests).toHaveLength(2);
-      for (const request of requests) request.flush([{ vehicules: [car] }]);
+      http.expectOne(DNS + 'groupes/details?keyword=').flush([{ vehicules: [car] }]);
       expect(worker.isGroupLoaded).toBe(true);
-      expect(onGroupLoaded).toHaveBeenCalledTimes(2);
+      expect(onGroupLoaded).toHaveBeenCalledTimes(1);
       http.match(RECORDS);
       vi.advanceTimersByTime(20_000);
       expect(http.match(RECORDS)).toHaveLength(1);

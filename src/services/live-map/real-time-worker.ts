@@ -20,6 +20,7 @@ import { displayFormat } from '../shared/display-format';
 import { GeocodingService } from '../geocoding/geocoding.service';
 import { PLACE_PRIORITY } from '../geocoding/place-priority';
 import { AccountSessionService } from '../session/account-session.service';
+import { StartUpAnswersService } from '../shared/start-up-answers.service';
 import { GlobalService } from '../session/global.service';
 import { HistoricalService } from '../history/historical.service';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
@@ -94,6 +95,7 @@ export class RealTimeWorker {
   private readonly toastCtrl = inject(ToastController);
   private readonly format = displayFormat(inject(DecimalPipe), inject(DatePipe));
   private readonly accountSession = inject(AccountSessionService);
+  private readonly startUpAnswers = inject(StartUpAnswersService);
   /**
    * "KM de jour" and "KM en cours" share one drawing: only the last one asked is drawn, and only
    * on the map view and for the account it was asked on.
@@ -276,7 +278,8 @@ export class RealTimeWorker {
   }
 
   getTranslation(): void {
-    this.translate.reloadLang('fr').subscribe({
+    // Every init asks for the table; the inits of one start share the one answer.
+    this.startUpAnswers.ask('translations:fr', () => this.translate.reloadLang('fr')).subscribe({
       next: (table) => {
         this.translations = table as TranslationTable;
         this.notifyChanged();
