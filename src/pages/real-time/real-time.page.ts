@@ -157,6 +157,8 @@ export class RealTimePage implements OnDestroy {
   protected readonly foldedRowsKept = computed(() => vehicleCount(this.groups()) <= FOLDED_ROWS_KEPT_UP_TO);
   protected readonly selectedVehicule = computed(() => this.liveState().selected, { equal: () => false });
   protected readonly fabVisible = computed(() => isFabVisible(this.selectedVehicule(), this.footerState()));
+  /** The account's group list is asked for (again after a failure) and has not come yet. */
+  protected readonly accountLoading = this.dataManagementService.groupsLoading.asReadonly();
   protected readonly imagesCarsDir = this.realTimeWorker.imagesCarsDir;
   protected readonly rowHeight = VEHICLE_ROW_HEIGHT_PX;
   protected readonly virtualListFrom = VIRTUAL_LIST_FROM;
