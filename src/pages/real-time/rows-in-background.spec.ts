@@ -1,12 +1,18 @@
 import { RowsInBackground } from './rows-in-background';
 
 describe('RowsInBackground', () => {
-  it('builds one group at each idle moment, never two at once, and every group once shown', () => {
-    const waiting: (() => void)[] = [];
-    const rows = new RowsInBackground((step) => {
+  let waiting: (() => void)[];
+  /** Idle moments that come only when a test runs them. */
+  const rowsWithIdleByHand = () => {
+    waiting = [];
+    return new RowsInBackground((step) => {
       waiting.push(step);
       return () => waiting.splice(waiting.indexOf(step), 1);
     });
+  };
+
+  it('builds one group at each idle moment, never two at once, and every group once shown', () => {
+    const rows = rowsWithIdleByHand();
     rows.keepBuilding(3);
     rows.keepBuilding(3);
     expect([waiting.length, rows.hasRows(0)]).toEqual([1, false]);
@@ -20,11 +26,7 @@ describe('RowsInBackground', () => {
   });
 
   it('stops at the last group and when stopped', () => {
-    const waiting: (() => void)[] = [];
-    const rows = new RowsInBackground((step) => {
-      waiting.push(step);
-      return () => waiting.splice(waiting.indexOf(step), 1);
-    });
+    const rows = rowsWithIdleByHand();
     rows.keepBuilding(1);
     waiting.shift()!();
     rows.keepBuilding(1);

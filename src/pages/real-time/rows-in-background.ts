@@ -1,16 +1,5 @@
 import { Signal, signal } from '@angular/core';
-
-type Later = (step: () => void) => () => void;
-
-/** Runs `step` when the browser is idle (a short timer where it has no idle callback); returns the cancel. */
-export const whenIdle: Later = (step) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => step());
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(step, 50);
-  return () => clearTimeout(handle);
-};
+import { Later, whenIdle } from '../../services/shared/when-idle';
 
 /**
  * The rows of a list that is not shown yet: none while the start is busy, then one group's rows

@@ -22,6 +22,8 @@ import { SplashService } from '../../services/platform/splash.service';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { EDITION, EDITION_KEY } from '../../settings/build-edition';
 import { failureToast } from './signin-failure';
+import { loadLiveMapScreen } from '../../app/live-map-screen';
+import { whenIdle } from '../../services/shared/when-idle';
 
 /** Thrown for a 2xx answer that is not a user record with its token. */
 class UnusableSigninAnswer extends Error {}
@@ -71,6 +73,7 @@ export class SigninPage implements OnInit {
 
   /** Signs in again by itself when a user record is stored from an earlier run. */
   async ngOnInit(): Promise<void> {
+    this.prefetchLiveMap();
     const user = parseStoredUser(this.storage.get('currentUser'));
     if (!user) {
       this.splash.hide();
@@ -85,6 +88,11 @@ export class SigninPage implements OnInit {
     // A lost password (the vault key is gone) would only earn an "invalid login": let the user type it.
     if (password !== null) await this.Signing();
     this.splash.hide();
+  }
+
+  /** Once the form is shown and the browser idle; a failed fetch is left to the route to retry. */
+  private prefetchLiveMap(): void {
+    whenIdle(() => loadLiveMapScreen().catch(() => undefined));
   }
 
   ionViewWillEnter(): void {

@@ -33,6 +33,8 @@ export class DataManagementService {
   pointInterests: PointInterest[] | null = null;
   groupsPoi: GroupPoi[] = [];
   readonly GroupsLoaded$ = new Subject<Group[]>();
+  /** Emitted each time a points-of-interest answer is stored: places found before it may now be named by a point. */
+  readonly PointsLoaded$ = new Subject<PointInterest[]>();
   /** A group list is asked for (or will be asked again) and has not arrived yet. */
   readonly groupsLoading = signal(false);
   private groupsRequest?: Subscription;
@@ -121,7 +123,9 @@ export class DataManagementService {
     if (this.pointInterests === null) {
       this.getAllPointInterests().subscribe({
         next: (answer) => {
-          if (Array.isArray(answer)) this.pointInterests = recordsOf<PointInterest>(answer);
+          if (!Array.isArray(answer)) return;
+          this.pointInterests = recordsOf<PointInterest>(answer);
+          this.PointsLoaded$.next(this.pointInterests);
         },
         error: () => undefined,
       });
@@ -215,7 +219,8 @@ export class DataManagementService {
 
   private sharedGet<T>(path: string, options?: typeof LIVE_REQUEST): Observable<T> {
     const url = this.url(path);
-    return this.sharedAnswers.ask(url, () => this.http.get<T>(url, options));
+    // Their answers are only read (the points of interest are copied into lists of their own).
+    return this.sharedAnswers.ask(url, () => this.http.get<T>(url, options), { reuseAnswer: true });
   }
 
   private url(path: string): string {

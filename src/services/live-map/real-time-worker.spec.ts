@@ -392,6 +392,18 @@ describe('RealTimeWorker', () => {
   });
 
   describe('the place of a record', () => {
+    it('names by a point a record placed before the points of interest arrived', () => {
+      dms.pointInterests = null;
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7)]);
+      expect(car.realTimeRecord.relativePosition).toBeFalsy();
+      dms.loadPoi();
+      http.expectOne(DNS + 'pointInterests').flush([{ name: 'Dépôt', address: 'Zone B', ray: 500, coordinate: { lat: 36.8, lng: 10.1 } }]);
+      expect([car.realTimeRecord.relativePosition, car.realTimeRecord.geocoding]).toEqual(['Dépôt', 'Zone B']);
+      expect(popupOf(7)).toContain('Dépôt');
+    });
+
     it('names a record inside a point of interest without asking the geocoder', () => {
       dms.pointInterests = [
         { name: 'Dépôt <Nord>', address: 'Zone B', ray: 500, coordinate: { lat: 36.8, lng: 10.1 } },

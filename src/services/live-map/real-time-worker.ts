@@ -151,6 +151,7 @@ export class RealTimeWorker {
     this.accountSession.onSignOut(() => this.forgetAccount());
     this.mapService.sightChanges.subscribe(() => this.sightChanged());
     this.mapService.liveMarkerTaps.subscribe((marker) => this.liveMarkerTapped(marker));
+    this.dataManagementService.PointsLoaded$.subscribe(() => this.nameHeldPlacesByPoints());
     this.translate.onLangChange.subscribe((event) => {
       this.translations = event.translations as TranslationTable;
       try {
@@ -225,6 +226,21 @@ export class RealTimeWorker {
     }, 0);
   }
 
+  /**
+   * Records placed before the points of interest arrived got the geocoder's address: a point
+   * that names the place now takes its place, as it would have at the record's admission.
+   */
+  private nameHeldPlacesByPoints(): void {
+    for (const vehicule of this.dataManagementService.getAllVehiculesFromGroups()) {
+      const record = vehicule.realTimeRecord;
+      if (!record || record.relativePosition || !checkValidity(record)) continue;
+      if (this.dataManagementService.getRelativePosition(record.coordinate.lat, record.coordinate.lng) === null) continue;
+      this.dataManagementService.fillRtWithRelativePosition(record, record.coordinate.lat, record.coordinate.lng);
+      this.updateMarker(vehicule);
+    }
+    this.notifyChanged();
+  }
+
   notifyChanged(): void {
     this.changeCount.update((count) => count + 1);
   }
@@ -279,7 +295,7 @@ export class RealTimeWorker {
 
   getTranslation(): void {
     // Every init asks for the table; the inits of one start share the one answer.
-    this.startUpAnswers.ask('translations:fr', () => this.translate.reloadLang('fr')).subscribe({
+    this.startUpAnswers.ask('translations:fr', () => this.translate.reloadLang('fr'), { reuseAnswer: true }).subscribe({
       next: (table) => {
         this.translations = table as TranslationTable;
         this.notifyChanged();

@@ -16,7 +16,8 @@ export class RealTimeService {
   /** The last record of every device of the account; the steps of one start share one answer. */
   getAllRealTimeRecords(): Observable<RealTimeRecord[]> {
     const url = this.url('realTimeRecords');
-    return this.sharedAnswers.ask(url, () => this.http.get<RealTimeRecord[]>(url, LIVE_REQUEST));
+    // The worker takes an answer it has drawn once again as it is (see its init): it may be reused.
+    return this.sharedAnswers.ask(url, () => this.http.get<RealTimeRecord[]>(url, LIVE_REQUEST), { reuseAnswer: true });
   }
 
   getRealTimeRecord(idDevice: number | string): Observable<RealTimeRecord> {

@@ -10,7 +10,7 @@ describe('SharedAnswers', () => {
     sent.push(answer);
     return answer;
   });
-  const ask = (taken: string[]) => answers.ask('records', send).subscribe({ next: (value) => taken.push(value), error: () => taken.push('error') });
+  const ask = (taken: string[], reuseAnswer = true) => answers.ask('records', send, { reuseAnswer }).subscribe({ next: (value) => taken.push(value), error: () => taken.push('error') });
 
   beforeEach(() => {
     now = 0;
@@ -31,6 +31,7 @@ describe('SharedAnswers', () => {
     now = 4_999;
     ask(third);
     expect([first, second, third, sent.length]).toEqual([['A'], ['A'], ['A'], 1]);
+    expect(first[0]).toBe(second[0]);
     now = 9_999;
     ask(third);
     expect(sent).toHaveLength(2);
@@ -57,6 +58,15 @@ describe('SharedAnswers', () => {
     answers.forgetAll();
     ask(taken);
     expect(sent).toHaveLength(4);
+  });
+
+  it('asks afresh after the answer for an asker whose answer is written into, but joins a request out', () => {
+    ask([], false);
+    ask([], false);
+    expect(sent).toHaveLength(1);
+    sent[0].next('A');
+    ask([], false);
+    expect(sent).toHaveLength(2);
   });
 
   it('keeps a request out while one of its askers is still there', () => {

@@ -23,7 +23,8 @@ export class StartUpAnswersService {
     inject(AccountSessionService).onSignOut(() => this.answers.forgetAll());
   }
 
-  ask<T>(key: string, send: () => Observable<T>): Observable<T> {
-    return this.answers.ask(key, send);
+  /** `reuseAnswer`: the answer is only read, so one that just came serves this ask too. */
+  ask<T>(key: string, send: () => Observable<T>, options?: { reuseAnswer?: boolean }): Observable<T> {
+    return this.answers.ask(key, send, options);
   }
 }
