@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import zlib from 'node:zlib';
 import compression from 'compression';
 import { serveStatic } from './static-files.mjs';
 import { handleApi } from './api/index.mjs';
@@ -25,8 +26,9 @@ export function createDemoServer({ distDir, testHooks = false, now = Date.now, h
   const hooks = testHooks ? new TestHooks() : null;
   const faults = testHooks || payloads ? new Faults({ payloads }) : null;
 
-  // Every answer, files and API alike, brotli or gzip as the client accepts.
-  const compress = compression();
+  // Every answer, files and API alike, brotli or gzip as the client accepts; brotli at a quality
+  // that still compresses the main bundle in a few tens of milliseconds.
+  const compress = compression({ brotli: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } } });
 
   return createServer((request, response) => compress(request, response, () => handle(request, response)));
 

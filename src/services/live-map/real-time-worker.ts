@@ -228,7 +228,8 @@ export class RealTimeWorker {
 
   /**
    * Records placed before the points of interest arrived got the geocoder's address: a point
-   * that names the place now takes its place, as it would have at the record's admission.
+   * that names the place now takes its place, as it would have at the record's admission. The
+   * marker stays as drawn; its popup reads the place when it opens.
    */
   private nameHeldPlacesByPoints(): void {
     for (const vehicule of this.dataManagementService.getAllVehiculesFromGroups()) {
@@ -236,7 +237,6 @@ export class RealTimeWorker {
       if (!record || record.relativePosition || !checkValidity(record)) continue;
       if (this.dataManagementService.getRelativePosition(record.coordinate.lat, record.coordinate.lng) === null) continue;
       this.dataManagementService.fillRtWithRelativePosition(record, record.coordinate.lat, record.coordinate.lng);
-      this.updateMarker(vehicule);
     }
     this.notifyChanged();
   }
