@@ -69,13 +69,13 @@ export class SigninPage implements OnInit {
 
   private readonly styles = backgroundStyles(this.edition.signinBackground);
   private backButtonSubscription?: Subscription;
+  private liveMapPrefetched = false;
   /** The sign-in message on screen; a new one replaces it rather than stacking over it. */
   private shownToast?: { dismiss(): Promise<boolean> };
   private toastTurn: Promise<void> = Promise.resolve();
 
   /** Signs in again by itself when a user record is stored from an earlier run. */
   async ngOnInit(): Promise<void> {
-    this.prefetchLiveMap();
     const user = parseStoredUser(this.storage.get('currentUser'));
     if (!user) {
       this.splash.hide();
@@ -87,13 +87,19 @@ export class SigninPage implements OnInit {
     this.server = this.storage.get('server') ?? '';
     this.globalService.setservername(this.server);
     this.changeDetector.markForCheck();
+    this.prefetchLiveMap();
     // A lost password (the vault key is gone) would only earn an "invalid login": let the user type it.
     if (password !== null) await this.Signing();
     this.splash.hide();
   }
 
-  /** Once the form is shown and the browser idle; a failed fetch is left to the route to retry. */
-  private prefetchLiveMap(): void {
+  /**
+   * The live map's code, fetched once the user starts on the form (or the stored user signs in
+   * by itself), at the browser's next idle moment; a failed fetch is left to the route to retry.
+   */
+  protected prefetchLiveMap(): void {
+    if (this.liveMapPrefetched) return;
+    this.liveMapPrefetched = true;
     whenIdle(() => loadLiveMapScreen().catch(() => undefined));
   }
 
