@@ -76,6 +76,14 @@ export async function openPhonePage(browser, contextOptions = {}) {
   return { context, page };
 }
 
+/** A phone's touch screen: a tap fires pointer, touch, hover and click events, in that order. */
+export const TOUCH_PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+/** `openPhonePage` on a touch screen of phone size. */
+export function openTouchPhonePage(browser, contextOptions = {}) {
+  return openPhonePage(browser, { ...TOUCH_PHONE, ...contextOptions });
+}
+
 export function screenshotPath(name) {
   return join(SCREENSHOT_DIR, `${name}.png`);
 }

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import { PathPoint } from '../../models/path-point';
 import { innerPoints } from '../../services/live-map/live-drawings';
+import { bindPopupTaps } from '../../services/map/popup-taps';
 import { ReportFormat } from './report-format';
 import { pointPopup } from './report-popups';
 import { speedPicture } from './speed-picture';
@@ -32,16 +33,31 @@ export function pictureIcon(imagesDir: string, picture: MarkerPicture): L.Icon {
   });
 }
 
-export function pictureMarker(lat: number, lng: number, imagesDir: string, picture: MarkerPicture, popup?: string): L.Marker {
+/** A tap opens the popup (also one bound later) and keeps it open, then runs `onTap`. */
+export function pictureMarker(
+  lat: number,
+  lng: number,
+  imagesDir: string,
+  picture: MarkerPicture,
+  popup?: string,
+  onTap?: (marker: L.Marker) => void,
+): L.Marker {
   const marker = L.marker([lat, lng], { icon: pictureIcon(imagesDir, picture) });
   if (popup !== undefined) marker.bindPopup(popup);
+  bindPopupTaps(marker, { onTap });
   return marker;
 }
 
 /** A marker on every position but the first and the last, coloured by speed against the limit. */
-export function innerPointMarkers(points: readonly PathPoint[], maxSpeed: unknown, imagesDir: string, format: ReportFormat): L.Marker[] {
+export function innerPointMarkers(
+  points: readonly PathPoint[],
+  maxSpeed: unknown,
+  imagesDir: string,
+  format: ReportFormat,
+  onTap?: (marker: L.Marker) => void,
+): L.Marker[] {
   return innerPoints(points).map((point) =>
-    pictureMarker(point.lat, point.lng, imagesDir, { file: speedPicture(point.speed, maxSpeed), iconAnchor: POINT_ANCHOR }, pointPopup(point, format)),
+    pictureMarker(point.lat, point.lng, imagesDir, { file: speedPicture(point.speed, maxSpeed), iconAnchor: POINT_ANCHOR }, pointPopup(point, format), onTap),
   );
 }
 
@@ -55,7 +71,7 @@ export function fitToLine(map: L.Map | undefined, line: L.Polyline): void {
   if (map && bounds.isValid()) map.fitBounds(bounds);
 }
 
-/** A tap on the marker also centres the view on it at the tapped-marker zoom. */
-export function centreOnTap(marker: L.Marker, map: () => L.Map | undefined): L.Marker {
-  return marker.on('click', () => map()?.setView(marker.getLatLng(), TAPPED_MARKER_ZOOM));
+/** A marker's tap action that centres the view on it at the tapped-marker zoom. */
+export function centreOnTap(map: () => L.Map | undefined): (marker: L.Marker) => void {
+  return (marker) => map()?.setView(marker.getLatLng(), TAPPED_MARKER_ZOOM);
 }

@@ -27,6 +27,7 @@ export class FakeMapService {
   map: L.Map | undefined;
   readonly markers: L.Layer[] = [];
   readonly polylines: L.Polyline[] = [];
+  readonly setPopupCovers = vi.fn();
   readonly initMap = vi.fn((_previous: unknown, elementId: string) => {
     this.map = L.map(document.getElementById(elementId) ?? document.body.appendChild(document.createElement('div')), {
       center: [34, 10],

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Directive, ElementRef, inject, signal } from '@angular/core';
 import { DecimalPipe, DatePipe } from '@angular/common';
 import { Subscription } from 'rxjs';
 import { PullUpFooterState } from '../pull-up-footer/pull-up-footer-state';
@@ -28,6 +28,7 @@ export abstract class ReportScreen<Row extends object> {
   protected readonly globalService = inject(GlobalService);
   private readonly backButton = inject(BackButtonService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   readonly format = reportFormat(displayFormat(inject(DecimalPipe), inject(DatePipe)));
 
   abstract readonly settings: ReportScreenSettings;
@@ -52,6 +53,10 @@ export abstract class ReportScreen<Row extends object> {
   ionViewDidEnter(): void {
     console.log(ENTERED_TRACE);
     this.mapService.initMap(undefined, this.settings.mapId);
+    // Popups open clear of the header bar and the footer.
+    this.mapService.setPopupCovers(() =>
+      [...this.host.querySelectorAll('app-header, app-pull-up-footer .panel')].map((element) => element.getBoundingClientRect()),
+    );
   }
 
   ionViewWillLeave(): void {

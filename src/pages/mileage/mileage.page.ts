@@ -61,12 +61,12 @@ export class MileagePage extends ReportScreen<MileageRecord> {
     const points = drawablePoints(answer['points']);
     const imagesDir = this.globalService.imagesDir;
     const line = trackLine(points);
-    for (const marker of innerPointMarkers(points, maxSpeed, imagesDir, this.format)) {
-      this.mapService.addMarker(centreOnTap(marker, this.currentMap));
-    }
+    const centre = centreOnTap(this.currentMap);
+    for (const marker of innerPointMarkers(points, maxSpeed, imagesDir, this.format, centre)) this.mapService.addMarker(marker);
     for (const stop of drawableStops(answer['stops'])) {
-      const marker = pictureMarker(stop.stopLatitude as number, stop.stopLongitude as number, imagesDir, MILEAGE_STOP_PICTURE, mileageStopPopup(stop, this.format));
-      this.mapService.addMarker(centreOnTap(marker, this.currentMap));
+      this.mapService.addMarker(
+        pictureMarker(stop.stopLatitude as number, stop.stopLongitude as number, imagesDir, MILEAGE_STOP_PICTURE, mileageStopPopup(stop, this.format), centre),
+      );
     }
     this.mapService.addPolyline(line);
     fitToLine(this.mapService.map, line);

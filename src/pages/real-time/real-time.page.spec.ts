@@ -52,7 +52,7 @@ describe('RealTimePage', () => {
   let groups: Group[];
   let selection: { groups: Group[] | null; selectedVehicule?: Vehicule | null; getDriverName: (d: unknown) => string; groupsLoading: WritableSignal<boolean> };
   let worker: ReturnType<typeof fakeWorker>;
-  let mapService: { initMap: ReturnType<typeof vi.fn>; drawPointInterests: ReturnType<typeof vi.fn>; map?: L.Map };
+  let mapService: { initMap: ReturnType<typeof vi.fn>; setPopupCovers: ReturnType<typeof vi.fn>; drawPointInterests: ReturnType<typeof vi.fn>; map?: L.Map };
   let resolvePosition: (value: typeof PHONE) => void;
   let rejectPosition: (error: unknown) => void;
   const alerts: string[] = [];
@@ -107,7 +107,7 @@ describe('RealTimePage', () => {
       getDriverName: (d) => (d ? `${(d as { firstName: string }).firstName} ${(d as { lastName: string }).lastName}` : 'Non identifié'),
     };
     worker = fakeWorker();
-    mapService = { initMap: vi.fn(), drawPointInterests: vi.fn() };
+    mapService = { initMap: vi.fn(), setPopupCovers: vi.fn(), drawPointInterests: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: RealTimeWorker, useValue: worker },

@@ -1,6 +1,6 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport, CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -42,6 +42,7 @@ import { Vehicule } from '../../models/vehicule';
 import { BackButtonService } from '../../services/platform/back-button.service';
 import { HeaderService } from '../../services/session/header.service';
 import { MapService } from '../../services/map/map.service';
+import { ScreenBox, unionBox } from '../../services/map/popup-room';
 import { NavigationLauncherService } from '../../services/platform/navigation-launcher.service';
 import { PositionService } from '../../services/platform/position.service';
 import { RealTimeWorker } from '../../services/live-map/real-time-worker';
@@ -168,7 +169,18 @@ export class RealTimePage implements OnDestroy {
   protected readonly virtualListFrom = VIRTUAL_LIST_FROM;
   protected readonly byVehicle = (_index: number, vehicule: Vehicule): Vehicule => vehicule;
 
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly fabList = viewChild('fabList', { read: ElementRef });
+
   constructor() {
+    // The action list opened or closed: the open popup moves clear of it, or takes its room back.
+    effect((onCleanup) => {
+      const list: HTMLElement | undefined = this.fabList()?.nativeElement;
+      if (!list) return;
+      const observer = new MutationObserver(() => this.mapService.fitOpenPopup());
+      observer.observe(list, { attributes: true, attributeFilter: ['class'] });
+      onCleanup(() => observer.disconnect());
+    });
     addIcons({ add, arrowForward, car, caretDown, caretUp, disc, eye, list, playForward, recording });
     this.headerService.selectedTab = 'realtime';
     this.realTimeWorker.init();
@@ -184,9 +196,27 @@ export class RealTimePage implements OnDestroy {
   ionViewDidEnter(): void {
     this.dataManagementService.selectedVehicule = null;
     this.mapService.initMap(undefined, 'rtMap');
+    this.mapService.setPopupCovers(() => this.mapCovers());
     this.realTimeWorker.init();
     this.realTimeWorker.getAllRealTimeRecords();
     this.realTimeWorker.notifyChanged();
+  }
+
+  /** What lies over the map: the header bar with its banner, the footer, the open action list. */
+  private mapCovers(): ScreenBox[] {
+    const boxes = (selector: string) => [...this.host.querySelectorAll(selector)].map((element) => element.getBoundingClientRect());
+    const list = unionBox(boxes('ion-fab-list.fab-list-active, ion-fab-list.fab-list-active .fab-label'));
+    // The unfolded list hides the map anyway, and a sliding one is not where it will rest: a
+    // popup opened then is fitted once the footer has folded (footerMoved).
+    const panel = this.host.querySelector('app-pull-up-footer .panel');
+    const resting = this.footerState() === 'collapsed' && !!panel && panel.getAnimations().length === 0;
+    const footer = resting ? boxes('app-pull-up-footer .panel') : [];
+    return [...boxes('app-header'), ...footer, ...(list ? [list] : [])];
+  }
+
+  /** The footer's panel ended its slide: an open popup takes the room it left, or leaves it. */
+  protected footerMoved(event: Event): void {
+    if ((event.target as Element | null)?.classList?.contains('panel')) this.mapService.fitOpenPopup();
   }
 
   ionViewWillLeave(): void {

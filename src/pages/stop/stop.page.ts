@@ -43,8 +43,7 @@ export class StopPage extends ReportScreen<StopRecord> {
     if (drawableStops([stop]).length === 0) return;
     const lat = stop.stopLatitude as number;
     const lng = stop.stopLongitude as number;
-    const marker = pictureMarker(lat, lng, this.globalService.imagesDir, END_PICTURE, stopReportPopup(stop, this.format));
-    centreOnTap(marker, this.currentMap);
+    const marker = pictureMarker(lat, lng, this.globalService.imagesDir, END_PICTURE, stopReportPopup(stop, this.format), centreOnTap(this.currentMap));
     marker.on('add', () => marker.openPopup());
     this.mapService.addMarker(marker);
     this.mapService.map?.setView([lat, lng], DRAWN_STOP_ZOOM);

@@ -48,7 +48,7 @@ describe('flat vehicle list and plate filter', () => {
   it.each<[string, string | null | undefined, Vehicule[] | undefined]>([
     ['ab (case ignored)', 'ab', [a, b, a]],
     ['AB', 'AB', [a, b, a]],
-    ['the empty word', '', [a, c, b, a]],
+    ['the empty word, a vehicle without a plate too', '', [a, c, b, a, noPlate]],
     ['no word', undefined, undefined],
     ['null', null, undefined],
   ])('filter with %s', (_label, word, expected) => {

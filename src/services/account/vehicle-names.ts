@@ -24,11 +24,13 @@ export function vehiculesOfGroups(groups: readonly Group[] | null | undefined): 
 
 /**
  * Vehicles whose plate contains the word, ignoring case; no word gives no list at all.
- * A vehicle without a plate is left out.
+ * A vehicle without a plate is left out, but for the empty word.
  */
 export function filterByPlate(vehicules: readonly Vehicule[], word: string | null | undefined): Vehicule[] | undefined {
   if (word === null || word === undefined) return undefined;
   const needle = String(word).toLowerCase();
+  // The empty word keeps every vehicle, one without a plate too: clearing the search shows all.
+  if (needle === '') return [...vehicules];
   return vehicules.filter(
     (vehicule) => typeof vehicule?.matricule === 'string' && vehicule.matricule.toLowerCase().includes(needle),
   );

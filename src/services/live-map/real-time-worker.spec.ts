@@ -33,6 +33,9 @@ const T0 = 1_700_000_000_000;
 /** Keeps live entries by device id as the map service does, and lists the drawings. */
 class FakeMapService {
   map = { setView: vi.fn() };
+  centreOnTapped(position: L.LatLngExpression, zoom: number): void {
+    this.map?.setView(position, zoom);
+  }
   readonly entries = new Map<unknown, RtMarker>();
   updates: RtMarker[] = [];
   markers: L.Layer[] = [];
@@ -674,14 +677,18 @@ describe('RealTimeWorker', () => {
       expect(worker.getVehicule(7)).toBeUndefined();
     });
 
-    it.each([
-      [undefined, ['AB-123', '1AB', 'XY']],
-      ['', ['AB-123', '1AB', 'XY']],
-      ['ab', ['AB-123', '1AB']],
-    ])('the word %o lets %o pass', (word, plates) => {
-      const cars = ['AB-123', '1AB', 'XY'].map((matricule, n) => vehicle(n, n, { matricule }));
+    // A vehicle without a plate (null, a number) passes only the unset or empty word.
+    it.each<[string, (string | undefined)[], unknown[]]>([
+      ['unset', [undefined], ['AB-123', '1AB', 'XY', null, 42]],
+      ['empty', [''], ['AB-123', '1AB', 'XY', null, 42]],
+      ['ab', ['ab'], ['AB-123', '1AB']],
+      ['ab, then cleared', ['ab', ''], ['AB-123', '1AB', 'XY', null, 42]],
+      ['ab, then unset', ['ab', undefined], ['AB-123', '1AB', 'XY', null, 42]],
+      ['4', ['4'], []],
+    ])('the search %s lets the right vehicles pass', (_label, words, plates) => {
+      const cars = ['AB-123', '1AB', 'XY', null, 42].map((matricule, n) => vehicle(n, n, { matricule: matricule as string }));
       loadGroups(cars);
-      worker.setFilteredVehchiles(word);
+      for (const word of words) worker.setFilteredVehchiles(word);
       expect(cars.filter((car) => worker.isInFilter(car)).map((car) => car.matricule)).toEqual(plates);
     });
   });

@@ -52,6 +52,7 @@ import { isFiniteNumber } from '../shared/value-guards';
 import { SliceOptions, runInSlices, yieldToBrowser } from '../shared/time-slices';
 import { MapService } from '../map/map.service';
 import { isOnMap } from '../map/marker-on-map';
+import { bindPopupTaps } from '../map/popup-taps';
 import { PollChannel } from './poll-channel';
 import { RealTimeService } from './real-time.service';
 import { parseStoredUser } from '../session/signed-in-user';
@@ -801,6 +802,7 @@ export class RealTimeWorker {
     if (isFiniteNumber(lat) && isFiniteNumber(lng)) {
       const start = L.marker([lat, lng], { icon: this.endpointIcon('startMarker.png') });
       start.bindPopup(currentPathStartPopup(lat, lng, path.beginPathTime, labels, this.format));
+      bindPopupTaps(start, {});
       this.mapService.addMarker(start);
     }
     this.mapService.addPolyline(line);
@@ -825,7 +827,7 @@ export class RealTimeWorker {
   private addDrawingMarker(position: L.LatLngTuple, icon: L.Icon, popup: string): void {
     const marker = L.marker(position, { icon });
     marker.bindPopup(popup);
-    marker.on('click', () => this.mapService.map?.setView(position, DRAWING_CLICK_ZOOM));
+    bindPopupTaps(marker, { onTap: () => this.mapService.centreOnTapped(position, DRAWING_CLICK_ZOOM) });
     this.mapService.addMarker(marker);
   }
 

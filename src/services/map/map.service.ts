@@ -18,6 +18,8 @@ import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { chooseClusterUpdate } from './cluster-update';
 import { usableCoordinates } from './map-geometry';
 import { isOnMap } from './marker-on-map';
+import { bindPopupTaps } from './popup-taps';
+import { ScreenBox, popupRoom } from './popup-room';
 import { poiClusterImageFile, poiClusterImageUrl } from './poi-cluster-image';
 
 type DeviceId = number | string;
@@ -75,6 +77,10 @@ export class MapService {
    * the cluster's rebuild at each poll walks through.
    */
   private readonly livePopups = new WeakMap<L.Marker, LivePopupContent>();
+  /** The screen's layers over the current view: popups open clear of them. */
+  private popupCovers: () => readonly ScreenBox[] = () => [];
+  /** The popup open on the current view. */
+  private shownPopup: L.Popup | undefined;
   /** The view the vehicle cluster was made for. */
   private clusterView: L.Map | undefined;
   /** Views already removed: Leaflet throws when a view is removed twice. */
@@ -145,8 +151,55 @@ export class MapService {
     // Stored at once, used from the next start of the app (`selectedMap` stays).
     map.on('baselayerchange', (event: L.LayersControlEvent) => this.storage.set('map', event.name));
     map.on('moveend popupopen', () => this.sightChanges.next());
+    this.popupCovers = () => [];
+    map.on('popupopen', (event: L.PopupEvent) => {
+      this.shownPopup = event.popup;
+      this.fitPopup(map, event.popup);
+    });
+    map.on('popupclose', (event: L.PopupEvent) => {
+      if (this.shownPopup === event.popup) this.shownPopup = undefined;
+    });
+    // A turned phone or an element that changed size: the open popup fits the new room.
+    map.on('resize', () => this.fitOpenPopup());
     // The screens remove the view themselves (`map.remove()`): release what this service holds then.
     map.once('unload', () => this.releaseView(map));
+  }
+
+  /** The screen's layers that lie over the current view (header bar, banner, footer, an open list). */
+  setPopupCovers(read: () => readonly ScreenBox[]): void {
+    this.popupCovers = read;
+    this.fitOpenPopup();
+  }
+
+  /** Fits the open popup to the room left by the covers again: one of them moved or changed. */
+  fitOpenPopup(): void {
+    if (this.map && this.shownPopup?.isOpen()) this.fitPopup(this.map, this.shownPopup);
+  }
+
+  /** Centres the view on a tapped marker; its open popup is then brought clear of the covers. */
+  centreOnTapped(position: L.LatLngExpression, zoom: number): void {
+    const map = this.map;
+    if (!map) return;
+    map.once('moveend', () => this.fitOpenPopup());
+    map.setView(position, zoom);
+  }
+
+  /**
+   * Keeps the popup clear of the layers over the map, and no taller than the room left: its
+   * content scrolls inside beyond that.
+   */
+  private fitPopup(map: L.Map, popup: L.Popup): void {
+    try {
+      const room = popupRoom(map.getContainer().getBoundingClientRect(), this.popupCovers());
+      popup.options.autoPanPaddingTopLeft = L.point(room.paddingTopLeft);
+      popup.options.autoPanPaddingBottomRight = L.point(room.paddingBottomRight);
+      popup.options.maxWidth = room.maxWidth;
+      popup.options.maxHeight = room.maxHeight;
+      popup.update();
+    } catch (error) {
+      // A view in the middle of its removal has no room to measure.
+      void error;
+    }
   }
 
   /** Removes the current map view and what the service keeps for it. */
@@ -337,8 +390,7 @@ export class MapService {
       }),
     });
     marker.bindPopup(poiPopup(point));
-    marker.on('mouseover', () => marker.openPopup());
-    marker.on('click', () => this.map?.setView(L.latLng(position.lat, position.lng), POI_CLICK_ZOOM));
+    bindPopupTaps(marker, { hover: true, onTap: () => this.centreOnTapped(L.latLng(position.lat, position.lng), POI_CLICK_ZOOM) });
     this.addMarkerPoi(marker, groupId);
   }
 
@@ -405,8 +457,11 @@ export class MapService {
     // Taps and hovers are heard here, once, rather than by thousands of listeners, one set per
     // marker: the cluster's rebuild at each poll takes its own handlers off and on again on every
     // marker, and the more listeners a marker holds, the longer that takes.
-    cluster.on('click', (event) => this.liveMarkerTapped(liveMarkerOf(event)));
-    cluster.on('mouseover', (event) => this.openLivePopup(liveMarkerOf(event)));
+    bindPopupTaps(
+      cluster,
+      { hover: true, open: (marker) => this.openLivePopup(marker), onTap: (marker) => this.liveMarkerTapped(marker) },
+      liveMarkerOf,
+    );
     cluster.on('keypress', (event) => {
       // Enter on a focused marker opens its popup, as a bound popup does by itself.
       if ((event as L.LeafletKeyboardEvent).originalEvent?.key === 'Enter') this.openUnboundPopup(liveMarkerOf(event));
@@ -448,11 +503,9 @@ export class MapService {
     if (content !== undefined && !marker.getPopup()) marker.bindPopup(content);
   }
 
-  private liveMarkerTapped(marker: L.Marker | undefined): void {
-    if (!marker) return;
-    this.openUnboundPopup(marker);
+  private liveMarkerTapped(marker: L.Marker): void {
     this.liveMarkerTaps.next(marker);
-    if (this.centringMarkers.has(marker)) this.map?.setView(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM);
+    if (this.centringMarkers.has(marker)) this.centreOnTapped(marker.getLatLng(), LIVE_MARKER_CLICK_ZOOM);
   }
 
   private showVehicleCluster(): void {
@@ -551,6 +604,8 @@ export class MapService {
     if (onScroll) L.DomEvent.off(map.getContainer(), 'scroll', onScroll, map);
     this.removedViews.add(map);
     if (this.map === map) {
+      this.shownPopup = undefined;
+      this.popupCovers = () => [];
       clearTimeout(this.resizeTimer);
       this.resizeTimer = undefined;
     }
