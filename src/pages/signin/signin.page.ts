@@ -3,7 +3,6 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, 
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -42,7 +41,6 @@ export class SigninPage implements OnInit {
   private readonly storage = inject(KeyValueStorage);
   private readonly secureStorage = inject(SecureStorageService);
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
   private readonly toastController = inject(ToastController);
   private readonly backButton = inject(BackButtonService);
   private readonly splash = inject(SplashService);
@@ -147,8 +145,6 @@ export class SigninPage implements OnInit {
     // fields emptied afterwards would keep the password in its form.
     this.emptyFields();
     // Replacing the sign-in entry: the browser's back button must not lead to the form again.
-    // The live map shows at once, without the page transition: it is built only once that ends.
-    this.navController.setDirection('forward', false);
     const opened = await this.router
       .navigateByUrl('/client', { replaceUrl: true })
       .catch((error) => console.error('The real-time screen could not open', error));
