@@ -45,33 +45,33 @@ describe('a group list that fails', () => {
   }
   const groupRequests = async () => (await requestLog(demo.baseUrl)).filter((r) => r.path === GROUPS).length;
 
-  const groupAnswer = (page) => page.waitForResponse((response) => response.url().includes(GROUPS), { timeout: 15_000 });
-
   async function signInWithClock() {
     const { context, page } = await openPhonePage(browser);
+    const groupAnswers = [];
+    page.on('response', (response) => response.url().includes(GROUPS) && groupAnswers.push(response.status()));
     await page.clock.install();
     await page.goto(demo.baseUrl + '/signin');
-    const answered = groupAnswer(page);
     await submitSignin(page, 'demo', 'demo123');
     await page.waitForURL(/\/client$/);
-    return { context, page, answered };
+    return { context, page, groupAnswers };
   }
 
   for (const [label, rule] of FAILURES) {
     test(`after ${label} twice, fills the map at a later poll, the account shown loading meanwhile`, async () => {
       await resetDemo(demo.baseUrl);
       await fail({ ...rule, times: 2 });
-      const { context, page, answered } = await signInWithClock();
+      const { context, page, groupAnswers } = await signInWithClock();
       try {
-        let failed = answered;
-        for (let asked = 1; asked <= 2; asked++) {
-          await failed;
-          // One round trip through the page lets the answer's handlers run.
+        await page.locator(LOADING).waitFor();
+        // The screen's entry may ask again at once; after that, one more ask per poll period.
+        for (let period = 1; groupAnswers.length < 3; period++) {
+          assert.ok(period <= 3, `asked ${groupAnswers.length} times in ${period - 1} poll periods`);
+          const seen = groupAnswers.length;
+          // One round trip through the page lets the last answer's handlers run.
           await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-          await page.locator(LOADING).waitFor();
-          assert.equal(await groupRequests(), asked);
-          failed = groupAnswer(page);
+          assert.ok(await page.locator(LOADING).isVisible(), 'the account is shown loading');
           await page.clock.fastForward(20_000);
+          await until(() => groupAnswers.length > seen);
         }
         await page.locator('#rtMap .leaflet-marker-icon').first().waitFor({ timeout: 15_000 });
         await page.locator(LOADING).waitFor({ state: 'detached' });
@@ -101,3 +101,8 @@ describe('a group list that fails', () => {
     }
   });
 });
+
+async function until(check, timeoutMs = 5_000) {
+  const end = Date.now() + timeoutMs;
+  while (!check() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 50));
+}

@@ -16,8 +16,9 @@ export class RealTimeService {
   /** The last record of every device of the account; the steps of one start share one answer. */
   getAllRealTimeRecords(): Observable<RealTimeRecord[]> {
     const url = this.url('realTimeRecords');
-    // The worker takes an answer it has drawn once again as it is (see its init): it may be reused.
-    return this.sharedAnswers.ask(url, () => this.http.get<RealTimeRecord[]>(url, LIVE_REQUEST), { reuseAnswer: true });
+    // A request out is joined; an answer already taken is not handed out again: the worker
+    // writes into its records (state, place, time) and keys its drawings by them.
+    return this.sharedAnswers.ask(url, () => this.http.get<RealTimeRecord[]>(url, LIVE_REQUEST));
   }
 
   getRealTimeRecord(idDevice: number | string): Observable<RealTimeRecord> {
