@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { screenshotPath } from './support/harness.mjs';
+import { sealedEntry } from './support/signin-steps.mjs';
 import {
   PHONE_POSITION,
   clockAfterTheDaysTrips,
@@ -154,14 +155,17 @@ describe('real-time screen actions', () => {
     test('right credentials: one sign-in, then the start command, then the sent alert; nothing stored', async () => {
       const { page } = session;
       const storedBefore = await page.evaluate(() => ({ ...localStorage }));
+      const tokenBefore = await sealedEntry(page, 'id_token');
+      assert.ok(tokenBefore);
       await confirmCommand(page, 'start', 'demo', 'demo123');
       await page.waitForFunction(() => window.__observed.alerts.length === 1);
       assert.deepEqual((await observed(page)).alerts, ['commande Lancement moteur envoyé !']);
       const requests = await sent('signin', 'engine/');
       assert.deepEqual(requests.map((r) => `${r.method} ${r.path}`), ['POST /ws_kolvantra/signin', `POST /ws_kolvantra/engine/start/${selected.device}`]);
       assert.equal(requests[1].hasBody, false);
-      assert.equal(requests[1].headers.authorization, storedBefore['CapacitorStorage.id_token']);
-      assert.deepEqual(await page.evaluate(() => ({ ...localStorage })), storedBefore, 'token, user record and server unchanged');
+      assert.equal(requests[1].headers.authorization, tokenBefore);
+      assert.deepEqual(await page.evaluate(() => ({ ...localStorage })), storedBefore, 'user record and server unchanged');
+      assert.equal(await sealedEntry(page, 'id_token'), tokenBefore, 'token unchanged');
       await closePopover(page);
     });
 

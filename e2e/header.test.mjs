@@ -134,7 +134,7 @@ describe('header bar', () => {
     assert.equal(entries[STORE + 'id_token'], undefined);
     assert.equal(entries[STORE + 'server'], 'kolvantra');
     // The vault entry goes away in the background; wait for it rather than for a fixed time.
-    const hasPassword = async () => Object.keys(await indexedDbDump(page)).some((key) => key.includes('signinPassword'));
+    const hasPassword = async () => Object.keys(await indexedDbDump(page)).some((key) => /signinPassword|id_token/.test(key));
     while (await hasPassword()) await page.waitForTimeout(50);
     assert.equal(signoutSent, false);
 

@@ -101,6 +101,8 @@ describe('points of interest on the live map', () => {
     await page.locator(`${MAP} .marker-cluster:has(div[style*="images/poi/"])`).first().click();
     const point = page.locator(POI_ICON).first();
     await point.waitFor();
+    // The real pointer rests where the cluster was; a popup's pan could slide a vehicle under it.
+    await page.mouse.move(1, 1);
     // A popup left open over the point would take a real pointer's hover: point at the marker itself.
     await point.dispatchEvent('mouseover');
     const popup = page.locator(`${MAP} .leaflet-popup-content`);

@@ -1,11 +1,11 @@
-// The password and the token stay secret: nothing in clear in the page's storage or console,
+// The password and the token stay secret: both sealed, nothing in clear in the page's storage or console,
 // no token to the geocoder, tile or picture hosts, nothing left behind by sign-out.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openPhonePage, startDemo } from './support/harness.mjs';
 import { faults, watchPage } from './support/hardening.mjs';
 import { PHONE_POSITION, requestLog, selectVehicleWithPosition, tapAction } from './support/real-time-session.mjs';
-import { indexedDbDump, localEntries, signIn } from './support/signin-steps.mjs';
+import { indexedDbDump, localEntries, sealedEntry, signIn, vaultEntries } from './support/signin-steps.mjs';
 
 const PASSWORD = 'demo123';
 const STORE = 'CapacitorStorage.';
@@ -49,22 +49,20 @@ describe('secrets', () => {
     await demo?.close();
   });
 
-  test('after sign-in, the password is nowhere in clear and the token only in its own entry', async () => {
+  test('after sign-in, neither the password nor the token is anywhere in clear', async () => {
     await signIn(page, demo.baseUrl, 'demo', PASSWORD);
     await page.locator('app-real-time .group-card').first().waitFor();
-    // The sealed password is written in the background: wait for the vault to hold it.
-    await page.waitForFunction(async () => {
-      const names = (await indexedDB.databases()).map((d) => d.name);
-      return names.length > 0;
-    });
-    token = (await localEntries(page))[STORE + 'id_token'];
-    assert.ok(token, 'a token is stored');
+    // Both are sealed before the live map opens.
+    assert.deepEqual(await vaultEntries(page), ['entry:id_token', 'entry:signinPassword']);
+    token = await sealedEntry(page, 'id_token');
+    assert.ok(token, 'a token is kept, sealed');
+    assert.equal(await sealedEntry(page, 'signinPassword'), PASSWORD);
     const texts = await storedTexts(page, context);
-    assert.ok(Object.keys(texts).some((place) => place.includes('signinPassword')), 'the password is kept, sealed');
     assert.deepEqual(placesHolding(texts, PASSWORD), [], 'no clear password');
-    // The stored user record is the sign-in answer without the password.
-    assert.doesNotMatch(texts[`localStorage/${STORE}currentUser`], /password/i);
-    assert.deepEqual(placesHolding(texts, token), [`localStorage/${STORE}id_token`, `localStorage/${STORE}currentUser`].filter((p) => texts[p]?.includes(token)));
+    assert.deepEqual(placesHolding(texts, token), [], 'no clear token');
+    // The stored user record is the sign-in answer without the password and without the token.
+    assert.doesNotMatch(texts[`localStorage/${STORE}currentUser`], /password|token/i);
+    assert.equal(texts[`localStorage/${STORE}id_token`], undefined);
     // The sign-in screen stays in the page stack: its form must be empty.
     assert.deepEqual(await page.locator('app-sginin ion-input input').evaluateAll((inputs) => inputs.map((input) => input.value)), ['', '']);
   });
@@ -77,8 +75,9 @@ describe('secrets', () => {
     const log = (await requestLog(demo.baseUrl)).filter((r) => r.path.endsWith('/signin'));
     assert.equal(log.length, signins + 1);
     assert.equal(log.at(-1).body.password, PASSWORD, 'the password is sent to the sign-in, and only there');
-    token = (await localEntries(page))[STORE + 'id_token'];
-    assert.deepEqual(placesHolding(await storedTexts(page, context), PASSWORD), []);
+    token = await sealedEntry(page, 'id_token');
+    const texts = await storedTexts(page, context);
+    assert.deepEqual([placesHolding(texts, PASSWORD), placesHolding(texts, token)], [[], []]);
   });
 
   test('an engine command checks the typed password and keeps nothing of it', async () => {
@@ -133,12 +132,12 @@ describe('secrets', () => {
         all.onsuccess = () => resolve(all.result);
       });
       db.close();
-      return !keys.includes('entry:signinPassword');
+      return !keys.includes('entry:signinPassword') && !keys.includes('entry:id_token');
     });
     const texts = await storedTexts(page, context);
     assert.equal(texts[`localStorage/${STORE}id_token`], undefined);
     assert.equal(texts[`localStorage/${STORE}currentUser`], undefined);
-    assert.deepEqual(Object.keys(texts).filter((place) => place.includes('signinPassword')), []);
+    assert.deepEqual(Object.keys(texts).filter((place) => /signinPassword|id_token/.test(place)), []);
     assert.deepEqual(placesHolding(texts, token), []);
     assert.deepEqual(placesHolding(texts, PASSWORD), []);
 
@@ -151,5 +150,37 @@ describe('secrets', () => {
     const leaked = page.consoleTexts.filter((text) => text.includes(PASSWORD) || text.includes(token));
     assert.deepEqual(leaked, []);
     assert.deepEqual(page.errors, []);
+  });
+
+  test('a token an earlier version left in clear is sealed at the next start, and the session goes on with it', async () => {
+    const answer = await (
+      await fetch(`${demo.baseUrl}/ws_kolvantra/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'agent', password: 'agent123' }),
+      })
+    ).json();
+    const { context: earlier, page: phone } = await openPhonePage(browser);
+    await phone.addInitScript(
+      ([store, record]) => {
+        // Only before the app's first start: what an earlier version wrote.
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(store + 'id_token', record.token);
+        localStorage.setItem(store + 'currentUser', JSON.stringify(record));
+        localStorage.setItem(store + 'server', 'kolvantra');
+      },
+      [STORE, answer],
+    );
+    const polled = phone.waitForRequest((request) => request.url().endsWith('/realTimeRecords'));
+    await phone.goto(demo.baseUrl + '/client');
+    assert.equal((await polled).headers().authorization, answer.token);
+    await phone.locator('app-real-time .group-card').first().waitFor();
+    assert.equal(await sealedEntry(phone, 'id_token'), answer.token);
+    const texts = await storedTexts(phone, earlier);
+    assert.deepEqual(placesHolding(texts, answer.token), []);
+    assert.equal(JSON.parse(texts[`localStorage/${STORE}currentUser`].slice(`${STORE}currentUser=`.length)).username, 'agent');
+    assert.deepEqual(phone.errors, []);
+    await earlier.close();
   });
 });

@@ -5,7 +5,7 @@ import { AGENT_GROUPS, AGENT_NOTIFICATIONS } from '../server/fixtures/agent-flee
 import { DEMO_GROUPS } from '../server/fixtures/demo-fleet.mjs';
 import { launchBrowser, openPhonePage, startDemo } from './support/harness.mjs';
 import { openRealTimeScreen } from './support/real-time-session.mjs';
-import { openApp, submitSignin } from './support/signin-steps.mjs';
+import { openApp, sealedEntry, submitSignin } from './support/signin-steps.mjs';
 
 const API = '/ws_kolvantra/';
 
@@ -146,7 +146,7 @@ describe('sessions', () => {
       const sent = await signinsSent();
       assert.deepEqual(sent.map((r) => r.body), [{ username: 'demo', password: 'demo123' }]);
       // The poll runs with the token this sign-in stored.
-      const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.id_token'));
+      const token = await sealedEntry(page, 'id_token');
       assert.ok(token);
       assert.ok((await log()).some((r) => r.path === API + 'realTimeRecords' && r.headers.authorization === token));
       assert.deepEqual(page.errors, []);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
-import { indexedDbDump, localEntries, openApp, signIn, submitSignin } from './support/signin-steps.mjs';
+import { indexedDbDump, lastTokenSent, localEntries, openApp, signIn, submitSignin, vaultEntries } from './support/signin-steps.mjs';
 
 const EXPIRED = 'Compte Expiré! Merci de contacter votre adminstrateur';
 const INVALID = 'Login ou mot de passe non valid !';
@@ -44,17 +44,21 @@ describe('sign-in', () => {
 
     const entries = await localEntries(page);
     const stored = Object.keys(entries).filter((key) => key.startsWith(STORE)).sort();
-    assert.deepEqual(stored, [STORE + 'currentUser', STORE + 'id_token', STORE + 'server']);
+    assert.deepEqual(stored, [STORE + 'currentUser', STORE + 'server']);
     const user = JSON.parse(entries[STORE + 'currentUser']);
     assert.equal(user.username, 'demo');
-    assert.equal(user.token, entries[STORE + 'id_token']);
-    assert.ok(!('password' in user));
+    assert.ok(!('token' in user) && !('password' in user));
     assert.equal(entries[STORE + 'server'], 'kolvantra');
 
+    // The token and the password are kept sealed; neither lies in clear.
+    await page.locator('app-real-time .group-card').first().waitFor();
+    const token = await lastTokenSent(demo.baseUrl);
+    assert.ok(token);
+    assert.deepEqual(await vaultEntries(page), ['entry:id_token', 'entry:signinPassword']);
     const vault = await indexedDbDump(page);
-    assert.ok(Object.keys(vault).some((key) => key.includes('signinPassword')), 'the password is kept in the vault');
     const everything = JSON.stringify(entries) + JSON.stringify(vault);
     assert.ok(!everything.includes('demo123'), 'the password never lies in clear');
+    assert.ok(!everything.includes(token), 'the token never lies in clear');
     assert.match(JSON.stringify(vault), /CryptoKey extractable=false/);
     assert.deepEqual(page.errors, []);
 
@@ -63,8 +67,9 @@ describe('sign-in', () => {
     await page.goto(demo.baseUrl + '/');
     assert.deepEqual((await signinRequest).postDataJSON(), { username: 'demo', password: 'demo123' });
     await page.waitForURL(/\/client$/);
-    const again = await localEntries(page);
-    assert.notEqual(again[STORE + 'id_token'], entries[STORE + 'id_token']);
+    await page.locator('app-real-time .group-card').first().waitFor();
+    const again = await lastTokenSent(demo.baseUrl);
+    assert.ok(again && again !== token, 'the polls go with the fresh token');
     assert.deepEqual(page.errors, []);
     await context.close();
   });
@@ -135,7 +140,8 @@ describe('sign-in', () => {
     const entries = await localEntries(page);
     assert.equal(entries[STORE + 'currentUser'], record);
     assert.equal(entries[STORE + 'id_token'], undefined);
-    assert.ok(Object.keys(await indexedDbDump(page)).some((key) => key.includes('signinPassword')));
+    // The token was dropped at the sign-in's start; the saved password stays for the next start.
+    assert.deepEqual(await vaultEntries(page), ['entry:signinPassword']);
     assert.deepEqual(page.errors, []);
     await context.close();
   });

@@ -148,11 +148,38 @@ describe('a phone on a slow network', () => {
     await faults(demo.baseUrl, 'POST', {});
     await listTrips();
 
-    await page.waitForFunction((n) => document.querySelectorAll('app-path .report-row').length === n, trips);
-    const places = () => page.locator('app-path .report-row .report-place').evaluateAll((lines) => lines.map((line) => line.textContent.trim() !== ''));
-    const filledAtFirst = (await places()).filter(Boolean).length;
-    assert.ok(filledAtFirst < trips, `the list shows before its places: ${filledAtFirst} of ${trips} filled`);
-    await until(async () => (await places()).every(Boolean), 'every place', 120_000);
+    // A long list is virtual: its scroll height counts every trip, the document holds the rows in sight.
+    await page.waitForFunction(
+      (n) => {
+        const viewport = document.querySelector('app-path cdk-virtual-scroll-viewport');
+        const row = document.querySelector('app-path .report-row-slot');
+        return viewport && row && Math.round(viewport.scrollHeight / row.offsetHeight) === n;
+      },
+      trips,
+    );
+    // The places are asked in the list's order: the last rows wait for theirs.
+    const emptyAtTheEnd = await page.evaluate(async () => {
+      const viewport = document.querySelector('app-path cdk-virtual-scroll-viewport');
+      viewport.scrollTop = viewport.scrollHeight;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const lines = [...document.querySelectorAll('app-path .report-row .report-place')];
+      return { shown: lines.length, empty: lines.filter((line) => line.textContent.trim() === '').length };
+    });
+    assert.ok(emptyAtTheEnd.shown < trips && emptyAtTheEnd.empty > 0, `the list shows before its places: ${JSON.stringify(emptyAtTheEnd)} at the end of ${trips}`);
+    // Every row, scrolled into sight screen by screen, has its place.
+    const emptyPlaces = () =>
+      page.evaluate(async () => {
+        const viewport = document.querySelector('app-path cdk-virtual-scroll-viewport');
+        let empty = 0;
+        for (let top = 0; top < viewport.scrollHeight; top += viewport.clientHeight) {
+          viewport.scrollTop = top;
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          empty += [...document.querySelectorAll('app-path .report-row .report-place')].filter((line) => line.textContent.trim() === '').length;
+        }
+        viewport.scrollTop = 0;
+        return empty;
+      });
+    await until(async () => (await emptyPlaces()) === 0, 'every place', 120_000);
 
     const stats = await faults(demo.baseUrl);
     const asked = await requestLog(demo.baseUrl, 'kind=geocoder');

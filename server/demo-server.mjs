@@ -5,11 +5,12 @@ import { serveStatic } from './static-files.mjs';
 import { handleApi } from './api/index.mjs';
 import { AccountsState } from './api/accounts-state.mjs';
 import { handleReverse } from './geo/nominatim.mjs';
-import { readBody, sendError, sendText } from './http/json.mjs';
+import { MAX_HOOK_BODY, readBody, sendError, sendText } from './http/json.mjs';
 import { TestHooks } from './http/test-hooks.mjs';
 import { servePicture, serveTile } from './pictures/serve.mjs';
 import { serveOutsideMap } from './outside-map.mjs';
 import { Faults } from './faults/faults.mjs';
+import { handleTokenHook, isTokenHook } from './faults/token-revocation.mjs';
 
 export const API_PREFIX = '/ws_kolvantra/';
 
@@ -44,8 +45,9 @@ export function createDemoServer({ distDir, testHooks = false, now = Date.now, h
     const kind = kindOf(path);
     faults?.track(kind, path, response);
     try {
-      const bodyText = kind === 'app' ? '' : await readBody(request);
+      const bodyText = kind === 'app' ? '' : await readBody(request, kind === 'hook' && hooks ? MAX_HOOK_BODY : undefined);
       if (kind === 'hook' && faults?.isHook(path)) return faults.handle(request, response, bodyText);
+      if (kind === 'hook' && hooks && isTokenHook(path)) return handleTokenHook(request, response, url, state);
       if (kind === 'hook') return hooks ? hooks.handle(request, response, url, bodyText) : serveStatic(distDir, request, response);
       if (hooks && kind !== 'app') {
         hooks.log({ request, url, kind, bodyText });

@@ -20,6 +20,44 @@ export async function signIn(page, baseUrl, username, password) {
   await page.waitForURL(/\/client$/);
 }
 
+/** The token of the page's last back-end request but a sign-in, as the demo back end received it. */
+export async function lastTokenSent(baseUrl) {
+  const log = await (await fetch(`${baseUrl}/__demo/requests?kind=api`)).json();
+  return log.filter((r) => !r.path.endsWith('/signin') && r.headers.authorization).at(-1)?.headers.authorization;
+}
+
+/** The names of the sealed vault's entries ("entry:signinPassword", "entry:id_token"). */
+export async function vaultEntries(page) {
+  return Object.keys(await indexedDbDump(page))
+    .filter((key) => key.startsWith('secure-vault/vault/entry:'))
+    .map((key) => key.slice('secure-vault/vault/'.length))
+    .sort();
+}
+
+/**
+ * A sealed vault entry opened as the app opens it (the page may use its key, never read it out):
+ * the text, or null when there is no such entry.
+ */
+export function sealedEntry(page, name) {
+  return page.evaluate(async (entry) => {
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('secure-vault');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = (key) =>
+      new Promise((resolve) => {
+        const request = db.transaction('vault', 'readonly').objectStore('vault').get(key);
+        request.onsuccess = () => resolve(request.result);
+      });
+    const [sealed, key] = [await read(`entry:${entry}`), await read('aes-key')];
+    db.close();
+    if (!sealed || !key) return null;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  }, name);
+}
+
 /** Every localStorage entry, as the page holds it. */
 export function localEntries(page) {
   return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));

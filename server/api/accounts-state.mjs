@@ -61,6 +61,24 @@ export class AccountsState {
     this.#tokens.delete(token);
   }
 
+  /** Revokes every token issued (to `username` only, when given); the number revoked. */
+  revokeTokens(username) {
+    let revoked = 0;
+    for (const [token, owner] of this.#tokens) {
+      if (username && owner !== username) continue;
+      this.#tokens.delete(token);
+      revoked++;
+    }
+    return revoked;
+  }
+
+  /** The number of live tokens of each account. */
+  tokenCounts() {
+    const counts = {};
+    for (const owner of this.#tokens.values()) counts[owner] = (counts[owner] ?? 0) + 1;
+    return counts;
+  }
+
   /** The account of an `Authorization` value, which must be a token exactly as issued. */
   accountOfToken(authorization) {
     const username = typeof authorization === 'string' ? this.#tokens.get(authorization) : undefined;

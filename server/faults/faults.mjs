@@ -1,18 +1,20 @@
 // Fault injection for the browser tests, beside the request log and failure rules of test-hooks:
 //   GET    /__demo/faults   { inFlight, maxInFlight, inFlightByPath, maxInFlightByPath, fuzz: { total, counts } }
-//   POST   /__demo/faults   { fuzz?: { seed, patterns, rate } | null, payloads?: boolean }
+//   POST   /__demo/faults   { fuzz?: { seed, patterns, rate } | null, payloads?: boolean, outsideAddresses?: boolean }
 //                           (also starts counting maxInFlight and maxInFlightByPath afresh)
 //   DELETE /__demo/faults   stops fuzzing; answers the stats of the run it stops
-// With `payloads`, every display text of the API and geocoder answers carries a script payload.
+// With `payloads`, every display text of the API and geocoder answers carries a script payload;
+// with `outsideAddresses`, every picture and file reference of the API answers leaves its root.
 import { parseJsonBody, sendJson, sendText } from '../http/json.mjs';
 import { Fuzzer } from './fuzzer.mjs';
-import { withPayloads } from './payloads.mjs';
+import { withOutsideAddresses, withPayloads } from './payloads.mjs';
 
 const HOOK_PATH = '/__demo/faults';
 const ANSWERED_KINDS = new Set(['api', 'geocoder']);
 
 export class Faults {
   payloads;
+  outsideAddresses = false;
   fuzzer = null;
   inFlight = 0;
   maxInFlight = 0;
@@ -53,6 +55,7 @@ export class Faults {
         const spec = parseJsonBody(bodyText) ?? {};
         if (Object.hasOwn(spec, 'fuzz')) this.fuzzer = spec.fuzz ? new Fuzzer(spec.fuzz) : null;
         if (Object.hasOwn(spec, 'payloads')) this.payloads = spec.payloads === true;
+        if (Object.hasOwn(spec, 'outsideAddresses')) this.outsideAddresses = spec.outsideAddresses === true;
         this.maxInFlight = this.inFlight;
         this.maxInFlightByPath = new Map(this.inFlightByPath);
         return sendJson(response, 200, this.#stats());
@@ -81,6 +84,7 @@ export class Faults {
     }
     const rewrites = [];
     if (this.payloads) rewrites.push((text) => jsonRewrite(text, (value) => withPayloads(value, path)));
+    if (this.outsideAddresses && kind === 'api') rewrites.push((text) => jsonRewrite(text, withOutsideAddresses));
     if (fuzzed?.mutate) rewrites.push((text) => this.fuzzer.mutate(fuzzed.mutate, text));
     if (rewrites.length > 0) rewriteBody(response, (text) => rewrites.reduce((t, rewrite) => rewrite(t), text));
     return false;
@@ -89,6 +93,7 @@ export class Faults {
   #stats() {
     return {
       payloads: this.payloads,
+      outsideAddresses: this.outsideAddresses,
       inFlight: this.inFlight,
       maxInFlight: this.maxInFlight,
       inFlightByPath: Object.fromEntries(this.inFlightByPath),

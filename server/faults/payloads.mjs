@@ -47,3 +47,42 @@ export function withPayloads(value, path) {
   };
   return walk(value, undefined, false);
 }
+
+/** The host that no setting names: the outside addresses below all lead there if built naively. */
+export const OUTSIDE_HOST = 'other.example';
+
+/** Picture and file references that leave their server root, written every way a browser accepts. */
+export const OUTSIDE_ADDRESSES = [
+  `@${OUTSIDE_HOST}/x.png`,
+  `.${OUTSIDE_HOST}/x.png`,
+  `:8443@${OUTSIDE_HOST}/x.png`,
+  `//${OUTSIDE_HOST}/x.png`,
+  `///${OUTSIDE_HOST}/x.png`,
+  `https://${OUTSIDE_HOST}/x.png`,
+  `HTTPS://${OUTSIDE_HOST}/x.png`,
+  `https:${OUTSIDE_HOST}/x.png`,
+  `http://${OUTSIDE_HOST}/x.png`,
+  `\\\\${OUTSIDE_HOST}\\x.png`,
+  `/\\${OUTSIDE_HOST}/x.png`,
+  `\t//${OUTSIDE_HOST}/x.png`,
+  `/\n/${OUTSIDE_HOST}/x.png`,
+  `https://%6F${OUTSIDE_HOST.slice(1)}/x.png`,
+  `%2F%2F${OUTSIDE_HOST}/x.png`,
+  `user12.png/../../../../../@${OUTSIDE_HOST}/x.png`,
+  `javascript:fetch('https://${OUTSIDE_HOST}/')`,
+];
+
+/**
+ * A copy of a JSON answer whose non-empty picture and file references are outside addresses,
+ * taken in turn.
+ */
+export function withOutsideAddresses(value) {
+  let next = 0;
+  const walk = (node, key) => {
+    if (Array.isArray(node)) return node.map((item) => walk(item));
+    if (node && typeof node === 'object') return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, walk(v, k)]));
+    if (typeof node === 'string' && URL_FIELDS.has(key) && node !== '') return OUTSIDE_ADDRESSES[next++ % OUTSIDE_ADDRESSES.length];
+    return node;
+  };
+  return walk(value);
+}

@@ -20,15 +20,17 @@ export function sendText(response, status, text, type = 'text/plain; charset=utf
 }
 
 const MAX_BODY = 1024 * 1024;
+/** A test hook's failure rule may carry a very long answer for the app to meet. */
+export const MAX_HOOK_BODY = 64 * 1024 * 1024;
 
 /** Reads the whole request body as text (empty text when there is none). */
-export function readBody(request) {
+export function readBody(request, maxBytes = MAX_BODY) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
     request.on('data', (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > maxBytes) {
         reject(new HttpError(413, 'body too large'));
         request.destroy();
         return;

@@ -11,16 +11,23 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { accountScopeInterceptor } from '../services/session/account-scope.interceptor';
 import { authHeadersInterceptor } from '../services/session/auth-headers.interceptor';
 import { KeyValueStorage } from '../services/platform/key-value-storage.service';
+import { refusedTokenInterceptor } from '../services/session/refused-token.interceptor';
+import { SessionTokenService } from '../services/session/session-token.service';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // Stored entries are read synchronously from then on (token, user record, server, map).
-    provideAppInitializer(() => inject(KeyValueStorage).load()),
+    // Stored entries are read synchronously from then on (user record, server, map), and the
+    // token once unsealed.
+    provideAppInitializer(() => {
+      const storage = inject(KeyValueStorage);
+      const tokens = inject(SessionTokenService);
+      return storage.load().then(() => tokens.load());
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch(), withInterceptors([accountScopeInterceptor, authHeadersInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors([accountScopeInterceptor, refusedTokenInterceptor, authHeadersInterceptor])),
     // No language is set here: the live view loads the French table itself.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

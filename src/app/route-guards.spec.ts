@@ -3,7 +3,10 @@ import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRo
 import { describe, expect, it } from 'vitest';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../services/platform/key-value-storage.service';
 import { SigninService } from '../services/session/signin.service';
+import { SECRET_STORE } from '../services/platform/secure-storage.service';
+import { SessionTokenService } from '../services/session/session-token.service';
 import { fakePreferences } from '../testing/fake-preferences';
+import { fakeSecretStore } from '../testing/fake-secret-store';
 import { signedInGuard, signinGuard } from './route-guards';
 
 const USER = JSON.stringify({ id: 1, username: 'demo' });
@@ -11,9 +14,14 @@ const USER = JSON.stringify({ id: 1, username: 'demo' });
 describe('route guards', () => {
   async function verdicts(stored: Record<string, string>, signedInThisRun: boolean) {
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: PREFERENCES_BACKEND, useValue: fakePreferences(stored) }],
+      providers: [
+        provideRouter([]),
+        { provide: PREFERENCES_BACKEND, useValue: fakePreferences(stored) },
+        { provide: SECRET_STORE, useValue: fakeSecretStore() },
+      ],
     });
     await TestBed.inject(KeyValueStorage).load();
+    await TestBed.inject(SessionTokenService).load();
     TestBed.inject(SigninService).authState.next(signedInThisRun);
     const router = TestBed.inject(Router);
     const run = (guard: typeof signedInGuard) => {
@@ -26,6 +34,7 @@ describe('route guards', () => {
   it.each([
     ['nothing stored', {}, false, { screens: '/signin', signin: true }],
     ['a record without its token', { currentUser: USER }, false, { screens: '/signin', signin: true }],
+    ['an empty token', { currentUser: USER, id_token: '' }, false, { screens: '/signin', signin: true }],
     ['a stored session at the start of a run (the sign-in screen signs in again)', { currentUser: USER, id_token: 't' }, false, { screens: true, signin: true }],
     ['signed in during this run', { currentUser: USER, id_token: 't' }, true, { screens: true, signin: '/client' }],
     ['signed out, the flag not yet lowered', {}, true, { screens: '/signin', signin: true }],

@@ -24,6 +24,12 @@ export const APP_SETTINGS = {
    */
   sameAnswerWithinMs: 5_000,
   /**
+   * How long a request the user waits on may go unanswered before it is given up and the user
+   * told: a sign-in (the form's, the automatic one, and the engine command's confirmation, which
+   * is a sign-in request too) and an engine command.
+   */
+  requestTimeouts: { signinMs: 30_000, engineCommandMs: 30_000 },
+  /**
    * Up to this many vehicles the list keeps every row, folded groups too, and every moved
    * vehicle's place is asked; above it folded groups hold no rows and places are asked only for
    * the vehicles in sight (on the map, in an open popup, in a row shown).
@@ -35,6 +41,13 @@ export const APP_SETTINGS = {
    * places; a moving vehicle's past positions are seldom asked again.
    */
   placeCacheCapacity: 1_000,
+  /**
+   * Longest text from the back end or the geocoder that a row or a popup shows; a longer one is
+   * cut and ends with an ellipsis (a 100,000-character plate would make a popup 50,000 px tall).
+   */
+  shownTextMaxChars: 200,
+  /** A notifications or report list longer than this keeps in the document only the rows in sight. */
+  virtualRowsFrom: 60,
   /** Directions page of Google Maps (also opened by its Android app). */
   googleMapsDirections: 'https://www.google.com/maps/dir/?api=1',
 } as const;

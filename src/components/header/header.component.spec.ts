@@ -19,6 +19,7 @@ import { GlobalService } from '../../services/session/global.service';
 import { HistoricalService } from '../../services/history/historical.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/platform/key-value-storage.service';
 import { SECRET_STORE } from '../../services/platform/secure-storage.service';
+import { SessionTokenService } from '../../services/session/session-token.service';
 import { SigninService } from '../../services/session/signin.service';
 import { fakePreferences } from '../../testing/fake-preferences';
 import { fakeSecretStore } from '../../testing/fake-secret-store';
@@ -55,7 +56,7 @@ describe('HeaderComponent', () => {
     backend = TestBed.inject(HttpTestingController);
     storage = TestBed.inject(KeyValueStorage);
     dns = TestBed.inject(GlobalService).dns;
-    storage.set('id_token', 'tok');
+    void TestBed.inject(SessionTokenService).set('tok');
     storage.set('server', 'kolvantra');
     if (user) storage.set('currentUser', JSON.stringify(user));
     const fixture = TestBed.createComponent(HeaderComponent);
@@ -157,8 +158,8 @@ describe('HeaderComponent', () => {
     expect([historical.paths, historical.stops, historical.mileages, historical.overspeeds]).toEqual([[], [], [], []]);
     expect(historical.startDate.getTime()).toBe(defaultStart);
     expect(fixture.componentInstance.notifications()).toEqual([]);
-    expect([storage.get('id_token'), storage.get('currentUser'), storage.get('server')]).toEqual([null, null, 'kolvantra']);
-    expect(secrets.has('signinPassword')).toBe(false);
+    expect([TestBed.inject(SessionTokenService).token(), storage.get('currentUser'), storage.get('server')]).toEqual([null, null, 'kolvantra']);
+    expect([secrets.has('signinPassword'), secrets.has('id_token')]).toEqual([false, false]);
     expect(navigate).toHaveBeenCalledWith('/signin');
     expect(signin.authState.value).toBe(false);
     expect(signin.isRootAdmin()).toBe(false);

@@ -8,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { globe, list, logOut, notifications as bell } from 'ionicons/icons';
@@ -19,9 +18,8 @@ import { AccountSessionService } from '../../services/session/account-session.se
 import { AlertManagementService } from '../../services/session/alert-management.service';
 import { HeaderService } from '../../services/session/header.service';
 import { KeyValueStorage } from '../../services/platform/key-value-storage.service';
-import { SecureStorageService } from '../../services/platform/secure-storage.service';
 import { parseStoredUser } from '../../services/session/signed-in-user';
-import { SigninService } from '../../services/session/signin.service';
+import { SignedInSessionService } from '../../services/session/signed-in-session.service';
 import { EDITION, EDITION_KEY } from '../../settings/build-edition';
 import { ENVIRONMENT } from '../../settings/environment-token';
 import { NotificationsComponent } from '../notifications/notifications.component';
@@ -38,15 +36,13 @@ import { DecorativeIconDirective } from '../decorative-icon/decorative-icon.dire
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeaderComponent implements OnInit {
-  private readonly signinService = inject(SigninService);
   private readonly actionSheetController = inject(ActionSheetController);
   readonly headerService = inject(HeaderService);
   private readonly popoverController = inject(PopoverController);
   private readonly alertManagementService = inject(AlertManagementService);
-  private readonly navController = inject(NavController);
   private readonly router = inject(Router);
   private readonly storage = inject(KeyValueStorage);
-  private readonly secureStorage = inject(SecureStorageService);
+  private readonly session = inject(SignedInSessionService);
   private readonly accountSession = inject(AccountSessionService);
 
   readonly currentUser: User | null = parseStoredUser(this.storage.get('currentUser'));
@@ -115,13 +111,7 @@ export class HeaderComponent implements OnInit {
    * holder of the account's data forgets it (the groups and points of interest among them).
    */
   logout(): void {
-    this.accountSession.forgetAccount();
-    this.storage.remove('id_token');
-    this.storage.remove('currentUser');
-    void this.secureStorage.removeSigninPassword();
-    // As the root of a new stack: no screen of the account stays behind it, to be shown again.
-    this.navController.navigateRoot('/signin').catch((error) => console.error('/signin could not open', error));
-    this.signinService.authState.next(false);
+    this.session.signOut();
   }
 
   private open(url: string): void {

@@ -1,4 +1,4 @@
-import { notificationEntry, outsideMapLink } from './notification-entry';
+import { notificationEntry, outsideMapLink, shownEntries } from './notification-entry';
 
 const MAP = 'https://maps.example/maps';
 
@@ -16,6 +16,17 @@ describe('notification entries', () => {
       { kind: 'count', count: '2', mapLink: null, matricule: null, driver: null }],
   ])('%s', (_label, notification, expected) => {
     expect(notificationEntry(notification, MAP)).toEqual(expected);
+  });
+
+  it('cuts a huge plate or driver name to the setting, ending with an ellipsis', () => {
+    const entry = notificationEntry({ name: 'DOC', count: 1, matricule: 'P'.repeat(100_000), firstName: 'F'.repeat(100_000), lastName: 'Ben' }, MAP)!;
+    expect([entry.matricule!.length, entry.driver!.length]).toEqual([200, 200]);
+    expect([entry.matricule!.endsWith('…'), entry.driver!.endsWith('…')]).toEqual([true, true]);
+  });
+
+  it('lists the entries of the known kinds only, in the order given', () => {
+    const entries = shownEntries([{ name: 'DOC', count: 1 }, { name: 'speed', count: 2 }, null, { name: 'VIDANGE', count: 3 }], MAP);
+    expect(entries.map((entry) => entry.count)).toEqual(['1', '3']);
   });
 
   it.each([['speed'], ['Speed'], ['OTHER'], [''], [undefined]])('shows nothing for the kind %s', (name) => {

@@ -1,4 +1,5 @@
 import { Notification } from '../../models/notification';
+import { shownText } from '../../services/shared/shown-text';
 
 export interface NotificationEntry {
   /** A speed alert links to the outside map; the other kinds show their count only. */
@@ -23,8 +24,8 @@ export function notificationEntry(notification: unknown, outsideWebMap: string):
     kind: speed ? 'speed' : 'count',
     count: count === null || count === undefined ? '' : String(count),
     mapLink: speed ? outsideMapLink(outsideWebMap, lat, lng) : null,
-    matricule: shownText(matricule),
-    driver: shownText(firstName) === null ? null : `${firstName} ${typeof lastName === 'string' ? lastName : ''}`,
+    matricule: lineText(matricule),
+    driver: lineText(firstName) === null ? null : shownText(`${firstName} ${typeof lastName === 'string' ? lastName : ''}`),
   };
 }
 
@@ -36,7 +37,17 @@ export function outsideMapLink(base: string, lat: unknown, lng: unknown): string
   return `${base}?q=${encodeURIComponent(String(lat))},${encodeURIComponent(String(lng))}&z=10`;
 }
 
-/** The back end writes a missing plate or name as "" or as the text "null". */
-function shownText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' && value !== 'null' ? value : null;
+/** The back end writes a missing plate or name as "" or as the text "null"; a long one is cut. */
+function lineText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' && value !== 'null' ? shownText(value) : null;
+}
+
+/** The entries of the listed elements, in their order; elements of unknown kinds give none. */
+export function shownEntries(notifications: readonly unknown[], outsideWebMap: string): NotificationEntry[] {
+  const entries: NotificationEntry[] = [];
+  for (const notification of notifications) {
+    const entry = notificationEntry(notification, outsideWebMap);
+    if (entry) entries.push(entry);
+  }
+  return entries;
 }

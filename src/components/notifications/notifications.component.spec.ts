@@ -40,4 +40,16 @@ describe('NotificationsComponent', () => {
     expect(items[1].querySelector('.plate b')?.textContent).toBe('Matricule');
     expect(items[1].querySelector('.driver')?.textContent).toContain('Conducteur Ali Ben');
   });
+
+  it('keeps only the entries in sight of a long list, last element first, long texts cut', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ name: 'DOC', count: i, matricule: i === 9_999 ? 'X'.repeat(100_000) : `N-${i}` }) as Notification);
+    const element = render(many);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(element.querySelector('cdk-virtual-scroll-viewport')).not.toBeNull();
+    const items = [...element.querySelectorAll('ion-item')];
+    expect(items.length).toBeLessThan(100);
+    const plate = items[0].querySelector('.plate')!.textContent!.trim();
+    expect(plate.endsWith('…')).toBe(true);
+    expect(plate.length).toBeLessThan(220);
+  });
 });

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,30 +10,61 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { addIcons } from 'ionicons';
 import { speedometer } from 'ionicons/icons';
 import { Notification } from '../../models/notification';
+import { APP_SETTINGS } from '../../settings/app-settings';
 import { ENVIRONMENT } from '../../settings/environment-token';
-import { NotificationEntry, notificationEntry } from './notification-entry';
+import { NotificationEntry, shownEntries } from './notification-entry';
 import { ReversePipe } from './reverse.pipe';
 import { DecorativeIconDirective } from '../decorative-icon/decorative-icon.directive';
+import { MeasuredViewportDirective } from '../virtual-rows/measured-viewport.directive';
+
+/** Height of an entry in the virtual list, whose entries all have the same height. */
+const ENTRY_HEIGHT_PX = 64;
 
 /** The notifications popover: the list the header bar hands over, last element first. */
 @Component({
   selector: 'app-notifications',
   templateUrl: './notifications.component.html',
   styleUrl: './notifications.component.scss',
-  imports: [IonList, IonListHeader, IonLabel, IonItem, IonBadge, IonIcon, DecorativeIconDirective, ReversePipe],
+  imports: [
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonBadge,
+    IonIcon,
+    DecorativeIconDirective,
+    NgTemplateOutlet,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    MeasuredViewportDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsComponent {
-  /** Set from the popover's `notifications` parameter; the popover never changes it. */
-  @Input() notifications: Notification[] = [];
-
   private readonly outsideWebMap = inject(ENVIRONMENT).outsideWebMap;
+  private list: Notification[] = [];
+
+  /** What each element shows, worked out once per list handed over, not at each check. */
+  protected entries: readonly NotificationEntry[] = [];
+  protected readonly virtualFrom = APP_SETTINGS.virtualRowsFrom;
+  protected readonly entryHeight = ENTRY_HEIGHT_PX;
 
   constructor() {
     addIcons({ speedometer });
   }
 
-  entryOf(notification: Notification): NotificationEntry | null {
-    return notificationEntry(notification, this.outsideWebMap);
+  /** Set from the popover's `notifications` parameter; the popover never changes it. */
+  @Input()
+  get notifications(): Notification[] {
+    return this.list;
+  }
+  set notifications(list: Notification[]) {
+    this.list = list;
+    this.entries = shownEntries(new ReversePipe().transform(list), this.outsideWebMap);
+  }
+
+  protected byIndex(index: number): number {
+    return index;
   }
 }

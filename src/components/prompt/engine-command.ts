@@ -12,6 +12,8 @@ export const CREDENTIALS_REFUSED = "Nom d'utilisateur ou mot de passe incorrect 
 export const CREDENTIALS_UNCHECKED = "Vérification impossible, la commande n'a pas été envoyée. Réessayez.";
 export const NO_VEHICLE_FOR_COMMAND = "Aucun véhicule sélectionné : la commande n'a pas été envoyée.";
 export const COMMAND_FAILED = "Échec de l'envoi de la commande moteur. Réessayez.";
+/** Given up after its time limit: the command may still have reached the vehicle. */
+export const COMMAND_UNANSWERED = "Pas de réponse du serveur : l'envoi de la commande moteur n'est pas confirmé.";
 
 /**
  * What to tell the user when the confirming sign-in does not succeed: the back end refused the
@@ -27,11 +29,4 @@ export function confirmationFailureText(status: unknown): string {
  */
 export function isSignedInUserName(typed: string, signedIn: User | null): boolean {
   return typeof signedIn?.username === 'string' && signedIn.username !== '' && typed === signedIn.username;
-}
-
-/** A confirmation answer that says which account signed in must name the signed-in one. */
-export function answerNamesSignedInAccount(answer: Record<string, unknown>, signedIn: User | null): boolean {
-  if (!signedIn) return false;
-  if (answer['id'] !== undefined && signedIn.id !== undefined && answer['id'] !== signedIn.id) return false;
-  return typeof answer['username'] !== 'string' || answer['username'] === signedIn.username;
 }

@@ -8,9 +8,14 @@ import { authHeadersInterceptor } from '../../services/session/auth-headers.inte
 import { DataManagementService } from '../../services/account/data-management.service';
 import { GlobalService } from '../../services/session/global.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/platform/key-value-storage.service';
+import { SECRET_STORE } from '../../services/platform/secure-storage.service';
+import { SessionTokenService } from '../../services/session/session-token.service';
+import { APP_SETTINGS } from '../../settings/app-settings';
 import { fakePreferences } from '../../testing/fake-preferences';
+import { fakeSecretStore } from '../../testing/fake-secret-store';
 import {
   COMMAND_FAILED,
+  COMMAND_UNANSWERED,
   CREDENTIALS_REFUSED,
   CREDENTIALS_UNCHECKED,
   ENGINE_COMMAND_SENT,
@@ -44,6 +49,7 @@ describe('PromptComponent', () => {
         provideHttpClient(withInterceptors([authHeadersInterceptor])),
         provideHttpClientTesting(),
         { provide: PREFERENCES_BACKEND, useValue: fakePreferences(STORED) },
+        { provide: SECRET_STORE, useValue: fakeSecretStore() },
         {
           provide: AlertController,
           useValue: {
@@ -65,6 +71,8 @@ describe('PromptComponent', () => {
       ],
     });
     await TestBed.inject(KeyValueStorage).load();
+    // As at start: a token an earlier version left in clear is taken over.
+    await TestBed.inject(SessionTokenService).load();
     http = TestBed.inject(HttpTestingController);
     dns = TestBed.inject(GlobalService).dns;
     selection = TestBed.inject(DataManagementService);
@@ -124,7 +132,7 @@ describe('PromptComponent', () => {
 
     // Nothing of the confirmation answer is kept.
     const storage = TestBed.inject(KeyValueStorage);
-    expect([storage.get('id_token'), storage.get('currentUser'), storage.get('server')]).toEqual([
+    expect([TestBed.inject(SessionTokenService).token(), storage.get('currentUser'), storage.get('server')]).toEqual([
       STORED.id_token, STORED.currentUser, STORED.server,
     ]);
     await settle();
@@ -185,6 +193,30 @@ describe('PromptComponent', () => {
     await settle();
     expect(blockingAlert).not.toHaveBeenCalled();
     expect(toasts).toEqual([COMMAND_FAILED]);
+  });
+
+  it.each([
+    ['a confirmation', APP_SETTINGS.requestTimeouts.signinMs, false, CREDENTIALS_UNCHECKED],
+    ['a command', APP_SETTINGS.requestTimeouts.engineCommandMs, true, COMMAND_UNANSWERED],
+  ])('%s that never answers is given up after its time limit, the user told, and the next press works', async (_label, limitMs, confirmed, told) => {
+    const { confirmer } = await openConfirmation('start');
+    vi.useFakeTimers();
+    try {
+      confirmer();
+      const signin = http.expectOne(dns + 'signin');
+      if (confirmed) signin.flush({ id: 1, username: 'demo', token: 't' });
+      const hung = confirmed ? http.expectOne(dns + 'engine/start/7') : signin;
+      await vi.advanceTimersByTimeAsync(limitMs - 1);
+      expect([hung.cancelled, toasts]).toEqual([false, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([hung.cancelled, toasts]).toEqual([true, [told]]);
+    } finally {
+      vi.useRealTimers();
+    }
+    confirmer();
+    http.expectOne(dns + 'signin').flush({ id: 1, username: 'demo', token: 't' });
+    http.expectOne(dns + 'engine/start/7').flush(null);
+    expect(blockingAlert).toHaveBeenCalledExactlyOnceWith(ENGINE_COMMAND_SENT.start);
   });
 
   it('reads the selection when sending: cleared meanwhile, no command', async () => {

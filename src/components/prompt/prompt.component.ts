@@ -5,18 +5,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { play, power } from 'ionicons/icons';
-import { Observable } from 'rxjs';
+import { Observable, TimeoutError } from 'rxjs';
 import { DataManagementService } from '../../services/account/data-management.service';
 import { RealTimeService } from '../../services/live-map/real-time.service';
 import { SigninService } from '../../services/session/signin.service';
+import { answerNamesSignedInAccount } from '../../services/session/signed-in-user';
 import { isRecord } from '../../services/shared/value-guards';
 import {
   COMMAND_FAILED,
+  COMMAND_UNANSWERED,
   CREDENTIALS_REFUSED,
   ENGINE_COMMAND_SENT,
   EngineCommand,
   NO_VEHICLE_FOR_COMMAND,
-  answerNamesSignedInAccount,
   confirmationFailureText,
   isSignedInUserName,
 } from './engine-command';
@@ -122,7 +123,7 @@ export class PromptComponent {
       command === 'start' ? this.realTimeService.startEngine(idDevice) : this.realTimeService.stopEngine(idDevice);
     request.subscribe({
       next: () => window.alert(ENGINE_COMMAND_SENT[command]),
-      error: () => this.tell(COMMAND_FAILED),
+      error: (error: unknown) => this.tell(error instanceof TimeoutError ? COMMAND_UNANSWERED : COMMAND_FAILED),
     });
   }
 

@@ -2,6 +2,7 @@ import { PathPoint } from '../../models/path-point';
 import { PathRecord } from '../../models/path-record';
 import { StopRecord } from '../../models/stop-record';
 import { escapeHtml } from '../../services/shared/html-escape';
+import { escapeShown } from '../../services/shared/shown-text';
 import { mileagePointPopup, stopPopup } from '../../services/live-map/live-drawings';
 import { ReportFormat } from './report-format';
 import { toFiniteNumber as numberOf } from '../../services/shared/value-guards';
@@ -11,10 +12,10 @@ import { toFiniteNumber as numberOf } from '../../services/shared/value-guards';
  * numbers are written from their value, never pasted.
  */
 
-/** A value shown as received: a number as written, a text escaped, anything else nothing. */
+/** A value shown as received: a number as written, a text cut and escaped, anything else nothing. */
 export function received(value: unknown): string {
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'string') return escapeHtml(value);
+  if (typeof value === 'string') return escapeShown(value);
   return '';
 }
 
@@ -38,7 +39,7 @@ export function mileageStopPopup(stop: StopRecord, format: ReportFormat): string
 
 /** A stop drawn from the stops list: its time, duration and, under a rule, its place. */
 export function stopReportPopup(stop: StopRecord, format: ReportFormat): string {
-  return mileageStopPopup(stop, format) + '<hr>' + bold(escapeHtml(stop.geocodingDetails));
+  return mileageStopPopup(stop, format) + '<hr>' + bold(escapeShown(stop.geocodingDetails));
 }
 
 /**
@@ -47,7 +48,7 @@ export function stopReportPopup(stop: StopRecord, format: ReportFormat): string 
  */
 export function tripStopPopup(stop: StopRecord, imagesDir: string, address?: string | null): string {
   const head = `<img src="${escapeHtml(imagesDir)}stop_smal.png" alt=""> Durée d'arrêt : ${received(stop.stopDurationStr)}`;
-  return address ? `${head}<br><hr>${bold(escapeHtml(address))}` : head;
+  return address ? `${head}<br><hr>${bold(escapeShown(address))}` : head;
 }
 
 /** The start marker of a drawn trip; the place text is the current trip's. */

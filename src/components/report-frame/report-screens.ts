@@ -18,6 +18,8 @@ export interface ReportScreenSettings {
   readonly clearsPolylines: boolean;
   /** The list of the historical service the screen shows. */
   readonly list: ReportList;
+  /** Height of one row of a long list, which keeps only the rows in sight (gap above it included). */
+  readonly rowHeight: number;
 }
 
 export const PATH_SCREEN: ReportScreenSettings = {
@@ -27,6 +29,7 @@ export const PATH_SCREEN: ReportScreenSettings = {
   dialog: PathModalComponent,
   clearsPolylines: true,
   list: 'paths',
+  rowHeight: 128,
 };
 
 export const STOP_SCREEN: ReportScreenSettings = {
@@ -36,6 +39,7 @@ export const STOP_SCREEN: ReportScreenSettings = {
   dialog: StopModalComponent,
   clearsPolylines: false,
   list: 'stops',
+  rowHeight: 92,
 };
 
 export const MILEAGE_SCREEN: ReportScreenSettings = {
@@ -45,6 +49,7 @@ export const MILEAGE_SCREEN: ReportScreenSettings = {
   dialog: MileageModalComponent,
   clearsPolylines: true,
   list: 'mileages',
+  rowHeight: 78,
 };
 
 export const OVERSPEED_SCREEN: ReportScreenSettings = {
@@ -54,6 +59,7 @@ export const OVERSPEED_SCREEN: ReportScreenSettings = {
   dialog: OverspeedModalComponent,
   clearsPolylines: false,
   list: 'overspeeds',
+  rowHeight: 128,
 };
 
 /** The navigation buttons of every report screen's bar, in their order. */

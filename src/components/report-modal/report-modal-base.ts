@@ -18,10 +18,11 @@ import { RealTimeService } from '../../services/live-map/real-time.service';
 import { parsePickerText } from '../../services/history/report-period';
 import { isRecord } from '../../services/shared/value-guards';
 import { CalendarModalComponent } from '../calendar-modal/calendar-modal.component';
+import { ShownTextPipe } from '../shown-text/shown-text.pipe';
 import { deviceIdOf, offeredGroups, openingSelection, recordsOf, vehiculesOf } from './report-selection';
 
 /** What the four selection dialogs' shared template needs. */
-export const REPORT_MODAL_IMPORTS = [IonContent, IonLabel, IonSelect, IonSelectOption, IonButton, CalendarModalComponent];
+export const REPORT_MODAL_IMPORTS = [IonContent, IonLabel, IonSelect, IonSelectOption, IonButton, CalendarModalComponent, ShownTextPipe];
 
 /** The choice a "Valide" was pressed with; late answers are handled with it. */
 export interface ValidatedChoice {

@@ -15,6 +15,7 @@ import { BackButtonService } from '../../services/platform/back-button.service';
 import { DataManagementService } from '../../services/account/data-management.service';
 import { readDashboard } from './dashboard-rules';
 import { RoundPipe } from './round.pipe';
+import { ShownTextPipe } from '../../components/shown-text/shown-text.pipe';
 import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
 /**
@@ -25,7 +26,7 @@ import { DecorativeIconDirective } from '../../components/decorative-icon/decora
   selector: 'app-dashborad',
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButtons, IonButton, IonIcon, DecorativeIconDirective, RoundPipe],
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButtons, IonButton, IonIcon, DecorativeIconDirective, RoundPipe, ShownTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardComponent implements OnDestroy {

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ReportFrameComponent } from '../../components/report-frame/report-frame.component';
+import { ReportRowsComponent } from '../../components/report-frame/report-rows.component';
+import { ShownTextPipe } from '../../components/shown-text/shown-text.pipe';
 import {
   MILEAGE_STOP_PICTURE,
   centreOnTap,
@@ -22,7 +24,7 @@ import { DecorativeIconDirective } from '../../components/decorative-icon/decora
 @Component({
   selector: 'app-mileage',
   templateUrl: './mileage.page.html',
-  imports: [ReportFrameComponent, IonIcon, DecorativeIconDirective],
+  imports: [ReportFrameComponent, ReportRowsComponent, ShownTextPipe, IonIcon, DecorativeIconDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MileagePage extends ReportScreen<MileageRecord> {

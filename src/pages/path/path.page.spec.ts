@@ -87,6 +87,19 @@ describe('PathPage', () => {
     expect(textOf(rows()[2].querySelector('.report-row-title'))).toBe('05-12 10:00');
   });
 
+  it('keeps only the rows in sight of a long list, its huge texts cut, each row still tappable', async () => {
+    await open();
+    bed.historical.paths = Array.from({ length: 5_000 }, (_, i) => trip(i % 3, { pathDurationStr: i === 0 ? 'D'.repeat(100_000) : '00:30:00' }));
+    await bed.settle();
+    expect(bed.element.querySelector('cdk-virtual-scroll-viewport')).not.toBeNull();
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(100);
+    const duration = textOf(rows()[0].querySelector('.report-row-footer .report-value'));
+    expect([duration.length, duration.endsWith('…')]).toEqual([200, true]);
+    await tap(0);
+    expect(detailRequests()).toHaveLength(1);
+  });
+
   it('asks the details of the tapped trip for the selected vehicle and collapses the footer', async () => {
     await open();
     bed.page.footerState.set(PullUpFooterState.Expanded);

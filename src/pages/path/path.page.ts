@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ReportFrameComponent } from '../../components/report-frame/report-frame.component';
+import { ReportRowsComponent } from '../../components/report-frame/report-rows.component';
+import { ShownTextPipe } from '../../components/shown-text/shown-text.pipe';
 import { cutBeforeFourthComma } from '../../components/report-frame/address-cut';
 import {
   END_PICTURE,
@@ -36,7 +38,7 @@ const REPLAY_STALE_TIME_MS = 2000;
 @Component({
   selector: 'app-path',
   templateUrl: './path.page.html',
-  imports: [ReportFrameComponent, IonIcon, DecorativeIconDirective],
+  imports: [ReportFrameComponent, ReportRowsComponent, ShownTextPipe, IonIcon, DecorativeIconDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PathPage extends ReportScreen<PathRecord> {

@@ -52,7 +52,7 @@ describe('RealTimePage', () => {
   let groups: Group[];
   let selection: { groups: Group[] | null; selectedVehicule?: Vehicule | null; getDriverName: (d: unknown) => string; groupsLoading: WritableSignal<boolean> };
   let worker: ReturnType<typeof fakeWorker>;
-  let mapService: { initMap: ReturnType<typeof vi.fn>; setPopupCovers: ReturnType<typeof vi.fn>; drawPointInterests: ReturnType<typeof vi.fn>; map?: L.Map };
+  let mapService: { initMap: ReturnType<typeof vi.fn>; setPopupCovers: ReturnType<typeof vi.fn>; drawPointInterests: ReturnType<typeof vi.fn>; fitOpenPopup: ReturnType<typeof vi.fn>; map?: L.Map };
   let resolvePosition: (value: typeof PHONE) => void;
   let rejectPosition: (error: unknown) => void;
   const alerts: string[] = [];
@@ -107,7 +107,7 @@ describe('RealTimePage', () => {
       getDriverName: (d) => (d ? `${(d as { firstName: string }).firstName} ${(d as { lastName: string }).lastName}` : 'Non identifié'),
     };
     worker = fakeWorker();
-    mapService = { initMap: vi.fn(), setPopupCovers: vi.fn(), drawPointInterests: vi.fn() };
+    mapService = { initMap: vi.fn(), setPopupCovers: vi.fn(), drawPointInterests: vi.fn(), fitOpenPopup: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: RealTimeWorker, useValue: worker },
@@ -231,6 +231,13 @@ describe('RealTimePage', () => {
       expect(groupCards()[0].querySelector('img')?.getAttribute('src')).toBe('/cars/truck.png');
       expect(groupCards()[1].querySelector('img')).toBeNull();
       expect(groupCards().map(isOpenCard)).toEqual([false, false]);
+    });
+
+    it('shows no group picture whose address would leave the car-image root', async () => {
+      selection.groups = ['//other.example/g.png', '../g.png', 'javascript:alert(1)', 'sub/g.png'].map((imageUrl) => ({ ...groups[1], imageUrl }));
+      worker.notifyChanged();
+      await fixture.whenStable();
+      expect(groupCards().map((card) => card.querySelector('img')?.getAttribute('src') ?? null)).toEqual([null, null, null, '/cars/sub/g.png']);
     });
 
     it('in a large fleet a folded group holds no rows, and an open group of thousands only the rows in sight', async () => {

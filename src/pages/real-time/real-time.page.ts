@@ -59,6 +59,8 @@ import {
   selectedDeviceId,
 } from './real-time-actions';
 import { RecordTimePipe } from './record-time.pipe';
+import { UnderRootPipe } from './under-root.pipe';
+import { ShownTextPipe } from '../../components/shown-text/shown-text.pipe';
 import { RowsInFilterPipe } from './rows-in-filter.pipe';
 import { ShownRowDirective } from './shown-row.directive';
 import { RowsInBackground } from './rows-in-background';
@@ -102,6 +104,8 @@ function cssUrl(picture: string): string {
     ExpandableComponent,
     SortPipe,
     RecordTimePipe,
+    UnderRootPipe,
+    ShownTextPipe,
     RowsInFilterPipe,
     ShownRowDirective,
     NgTemplateOutlet,

@@ -8,6 +8,18 @@ export interface FailureToast {
   readonly duration: number;
 }
 
+/** A sign-in given up after its time limit: the button takes the next press. */
+export const SIGNIN_NO_ANSWER_TOAST: FailureToast = {
+  message: 'Le serveur ne répond pas. Vérifiez la connexion et réessayez.',
+  duration: 4000,
+};
+
+/** Shown on the sign-in screen when the back end stopped accepting the session. */
+export const SESSION_REFUSED_TOAST: FailureToast = {
+  message: 'Votre session a expiré. Veuillez vous reconnecter.',
+  duration: 5000,
+};
+
 /**
  * The toast for a failed sign-in: 401 is an expired account, told in the edition's wording (an
  * edition without one shows nothing); anything else, no answer at all included, is an invalid

@@ -7,13 +7,18 @@ import { authHeadersInterceptor } from '../../services/session/auth-headers.inte
 import { GlobalService } from '../../services/session/global.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../../services/platform/key-value-storage.service';
 import { SECRET_STORE } from '../../services/platform/secure-storage.service';
+import { SessionTokenService } from '../../services/session/session-token.service';
 import { SigninService } from '../../services/session/signin.service';
 import { SplashService } from '../../services/platform/splash.service';
 import { EDITION } from '../../settings/build-edition';
 import { EDITIONS } from '../../settings/editions';
 import { fakePreferences } from '../../testing/fake-preferences';
 import { fakeSecretStore } from '../../testing/fake-secret-store';
+import { SESSION_REFUSED_TOAST, SIGNIN_NO_ANSWER_TOAST } from './signin-failure';
 import { SigninPage } from './signin.page';
+import { SignedInSessionService } from '../../services/session/signed-in-session.service';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { NavController } from '@ionic/angular/nav-controller';
 
 const EXPIRED = 'Compte Expiré! Merci de contacter votre adminstrateur';
 const INVALID = 'Login ou mot de passe non valid !';
@@ -21,6 +26,7 @@ const INVALID = 'Login ou mot de passe non valid !';
 describe('SigninPage', () => {
   let backend: HttpTestingController;
   let storage: KeyValueStorage;
+  let tokens: SessionTokenService;
   let secrets: Map<string, string>;
   let toasts: { message: string; duration: number; dismissed: boolean }[];
   let navigate: ReturnType<typeof vi.spyOn>;
@@ -54,6 +60,8 @@ describe('SigninPage', () => {
     });
     storage = TestBed.inject(KeyValueStorage);
     await storage.load();
+    tokens = TestBed.inject(SessionTokenService);
+    await tokens.load();
     backend = TestBed.inject(HttpTestingController);
     dns = TestBed.inject(GlobalService).dns;
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl');
@@ -85,7 +93,7 @@ describe('SigninPage', () => {
     const splash = TestBed.inject(SplashService);
     const request = signinRequest();
     expect(request.request.body).toEqual({ username: 'demo', password: 's3cret' });
-    expect(storage.get('id_token')).toBeNull();
+    expect(tokens.token()).toBeNull();
     expect(splash.showSplash()).toBe(true);
     // The screen left behind in the page stack is no longer refreshed: its form must be empty
     // by the time the real-time screen opens, or the password stays in it.
@@ -97,9 +105,9 @@ describe('SigninPage', () => {
     request.flush({ id: 4, username: 'demo', token: 'new-token', password: 'echoed', isRoot: true });
     await settle(fixture);
     expect(formAtNavigation).toEqual({ username: '', password: '' });
-    expect(storage.get('id_token')).toBe('new-token');
+    expect([tokens.token(), secrets.get('id_token'), storage.get('id_token')]).toEqual(['new-token', 'new-token', null]);
     const record = JSON.parse(storage.get('currentUser')!);
-    expect(record).toEqual({ id: 4, username: 'demo', token: 'new-token', isRoot: true });
+    expect(record).toEqual({ id: 4, username: 'demo', isRoot: true });
     expect(secrets.get('signinPassword')).toBe('s3cret');
     expect(storage.get('server')).toBe('kolvantra');
     expect(navigate).toHaveBeenCalledWith('/client', { replaceUrl: true });
@@ -135,7 +143,7 @@ describe('SigninPage', () => {
     expect(fixture.componentInstance.credentials).toEqual({ username: '', password: '' });
     expect(storage.get('currentUser')).toBe(storedUser.currentUser);
     expect(secrets.get('signinPassword')).toBe('pw');
-    expect(storage.get('id_token')).toBeNull();
+    expect(tokens.token()).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
     expect(TestBed.inject(SplashService).showSplash()).toBe(false);
   });
@@ -171,9 +179,48 @@ describe('SigninPage', () => {
     await settle(fixture);
     void page.Signing();
     backend.expectNone(dns + 'signin');
-    expect(storage.get('id_token')).toBe('fresh');
+    expect(tokens.token()).toBe('fresh');
     page.ionViewDidLeave();
     expect(page.busy()).toBe(false);
+  });
+
+  describe('a sign-in that never answers', () => {
+    beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the automatic sign-in at start', true],
+      ['a press of the button', false],
+    ])('%s is given up after its time limit, the user told, and the next press is sent', async (_label, automatic) => {
+      const fixture = await setUp(automatic ? storedUser : {}, automatic ? 'pw' : undefined);
+      const page = fixture.componentInstance;
+      if (!automatic) void page.Signing();
+      const hung = signinRequest();
+      await vi.advanceTimersByTimeAsync(APP_SETTINGS.requestTimeouts.signinMs - 100);
+      expect([hung.cancelled, page.busy(), toasts]).toEqual([false, true, []]);
+      await vi.advanceTimersByTimeAsync(100);
+      await settle(fixture);
+      expect([hung.cancelled, page.busy()]).toEqual([true, false]);
+      expect(toasts).toEqual([{ ...SIGNIN_NO_ANSWER_TOAST, dismissed: false }]);
+      expect(TestBed.inject(SplashService).showSplash()).toBe(false);
+      void page.Signing();
+      signinRequest().flush({ id: 4, username: 'demo', token: 'fresh' });
+      await settle(fixture);
+      expect(navigate).toHaveBeenCalledWith('/client', { replaceUrl: true });
+    });
+  });
+
+  it('tells why when the back end ended the session, once', async () => {
+    const fixture = await setUp();
+    vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+    TestBed.inject(SignedInSessionService).endRefused();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    fixture.componentInstance.ionViewDidLeave();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    expect(toasts).toEqual([{ ...SESSION_REFUSED_TOAST, dismissed: false }]);
+    fixture.componentInstance.ionViewDidLeave();
   });
 
   it('tells an unreachable back end like a wrong password', async () => {

@@ -8,20 +8,21 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Subscription, TimeoutError, firstValueFrom } from 'rxjs';
 import { Credentials } from '../../models/credentials';
 import { User } from '../../models/user';
 import { BackButtonService } from '../../services/platform/back-button.service';
 import { GlobalService } from '../../services/session/global.service';
 import { KeyValueStorage } from '../../services/platform/key-value-storage.service';
 import { SecureStorageService } from '../../services/platform/secure-storage.service';
-import { parseStoredUser, userToStore } from '../../services/session/signed-in-user';
-import { isRecord } from '../../services/shared/value-guards';
+import { isUsableSigninAnswer, parseStoredUser } from '../../services/session/signed-in-user';
+import { SessionTokenService } from '../../services/session/session-token.service';
+import { SignedInSessionService } from '../../services/session/signed-in-session.service';
 import { SigninService } from '../../services/session/signin.service';
 import { SplashService } from '../../services/platform/splash.service';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { EDITION, EDITION_KEY } from '../../settings/build-edition';
-import { failureToast } from './signin-failure';
+import { SESSION_REFUSED_TOAST, SIGNIN_NO_ANSWER_TOAST, failureToast } from './signin-failure';
 import { loadLiveMapScreen } from '../../app/live-map-screen';
 import { whenIdle } from '../../services/shared/when-idle';
 
@@ -40,6 +41,8 @@ export class SigninPage implements OnInit {
   private readonly globalService = inject(GlobalService);
   private readonly storage = inject(KeyValueStorage);
   private readonly secureStorage = inject(SecureStorageService);
+  private readonly tokens = inject(SessionTokenService);
+  private readonly session = inject(SignedInSessionService);
   private readonly router = inject(Router);
   private readonly toastController = inject(ToastController);
   private readonly backButton = inject(BackButtonService);
@@ -103,6 +106,8 @@ export class SigninPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.backButtonSubscription = this.backButton.leaveAppOnBack();
+    // Brought here because the back end stopped accepting the session.
+    if (this.session.takeRefusedEnd()) void this.showToast(SESSION_REFUSED_TOAST);
   }
 
   ionViewDidLeave(): void {
@@ -123,24 +128,24 @@ export class SigninPage implements OnInit {
   async Signing(): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
-    if (this.storage.get('id_token') !== null) this.storage.remove('id_token');
+    this.tokens.remove();
     const credentials = { username: this.credentials.username, password: this.credentials.password };
     let answer: User & { token: string };
     try {
       const reply = await firstValueFrom(this.signinService.login(credentials));
-      if (!isUsableUser(reply)) throw new UnusableSigninAnswer();
+      if (!isUsableSigninAnswer(reply)) throw new UnusableSigninAnswer();
       answer = reply;
     } catch (error) {
       // Stored record, saved password and server stay: the next start tries again.
-      const status = error instanceof HttpErrorResponse ? error.status : undefined;
       // The toast's appearance is not awaited: the fields empty at once, under it.
-      if (status === 401) void this.displayStatus();
+      if (error instanceof HttpErrorResponse && error.status === 401) void this.displayStatus();
+      else if (error instanceof TimeoutError) void this.showToast(SIGNIN_NO_ANSWER_TOAST);
       else void this.displayError();
       this.emptyFields();
       this.busy.set(false);
       return;
     }
-    await this.storeSignedInUser(answer, credentials.password);
+    await this.session.keep(answer, credentials.password);
     // Emptied before leaving: the screen stays in the page stack, no longer refreshed, and
     // fields emptied afterwards would keep the password in its form.
     this.emptyFields();
@@ -158,13 +163,6 @@ export class SigninPage implements OnInit {
 
   async displayError(): Promise<void> {
     await this.showToast(failureToast(undefined, this.edition.expiredAccountMessage));
-  }
-
-  private async storeSignedInUser(answer: User & { token: string }, password: string): Promise<void> {
-    this.storage.set('id_token', answer.token);
-    this.storage.set('currentUser', JSON.stringify(userToStore(answer)));
-    await this.secureStorage.setSigninPassword(password);
-    this.storage.set('server', this.globalService.getservername());
   }
 
   private emptyFields(): void {
@@ -190,10 +188,6 @@ export class SigninPage implements OnInit {
       console.error('The sign-in message could not be shown', error instanceof Error ? error.name : error);
     }
   }
-}
-
-function isUsableUser(answer: unknown): answer is User & { token: string } {
-  return isRecord(answer) && typeof answer['token'] === 'string' && answer['token'] !== '';
 }
 
 /** The edition's picture over the whole screen: scaled to cover it, centred, not repeated. */

@@ -6,7 +6,10 @@ import { AccountSessionService } from '../session/account-session.service';
 import { authHeadersInterceptor } from '../session/auth-headers.interceptor';
 import { GeocodingService } from './geocoding.service';
 import { GlobalService } from '../session/global.service';
-import { KeyValueStorage, PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+import { PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+import { SECRET_STORE } from '../platform/secure-storage.service';
+import { SessionTokenService } from '../session/session-token.service';
+import { fakeSecretStore } from '../../testing/fake-secret-store';
 
 describe('GeocodingService', () => {
   let service: GeocodingService;
@@ -19,12 +22,13 @@ describe('GeocodingService', () => {
         provideHttpClient(withInterceptors([authHeadersInterceptor])),
         provideHttpClientTesting(),
         { provide: PREFERENCES_BACKEND, useValue: fakePreferences() },
+        { provide: SECRET_STORE, useValue: fakeSecretStore() },
       ],
     });
     service = TestBed.inject(GeocodingService);
     backend = TestBed.inject(HttpTestingController);
     root = TestBed.inject(GlobalService).nominatim_dns;
-    TestBed.inject(KeyValueStorage).set('id_token', 'secret-token');
+    void TestBed.inject(SessionTokenService).set('secret-token');
   });
 
   afterEach(() => backend.verify());

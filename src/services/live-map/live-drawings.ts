@@ -2,6 +2,7 @@ import { PathPoint } from '../../models/path-point';
 import { StopRecord } from '../../models/stop-record';
 import { DisplayFormat } from '../shared/display-format';
 import { escapeHtml } from '../shared/html-escape';
+import { escapeShown } from '../shared/shown-text';
 import { isOnEarth } from '../map/map-geometry';
 
 /** Times of the drawings' popups. */
@@ -70,6 +71,6 @@ export function mileagePointPopup(point: PathPoint, format: DisplayFormat): stri
 export function stopPopup(stop: StopRecord, format: DisplayFormat): string {
   return (
     "<b>Date debut d'arrêt: </b>" + format.date(stop.beginStopTime, DRAWING_TIME_PATTERN) + '<br>' +
-    "<b>Durée d'arrêt: </b>" + escapeHtml(stop.stopDurationStr)
+    "<b>Durée d'arrêt: </b>" + escapeShown(stop.stopDurationStr)
   );
 }

@@ -730,6 +730,16 @@ describe('RealTimeWorker', () => {
       expect(popupOf(7)).not.toContain('Conducteur');
     });
 
+    it('shows no driver picture whose address would leave the files server', () => {
+      const car = vehicle(1, 7, { driver: { firstName: 'Ali', lastName: 'Ben', avatarUri: '@other.example/x.png' } });
+      const bus = vehicle(2, 8, { driver: { firstName: 'Sami', lastName: 'Ben', avatarUri: '//other.example/x.png' } });
+      loadGroups([car, bus]);
+      poll([record(7), record(8)]);
+      expect(popupOf(7)).toContain('<img src="https://files.test/@other.example/x.png"');
+      expect(popupOf(8)).not.toContain('other.example');
+      expect(popupOf(8)).not.toContain('border-radius:50%');
+    });
+
     it('takes account pictures from the signed-in account folder', () => {
       TestBed.inject(KeyValueStorage).set('currentUser', JSON.stringify({ id: 9 }));
       loadGroups([vehicle(1, 7, { icon: 'user12.png' })]);

@@ -59,6 +59,7 @@ import { parseStoredUser } from '../session/signed-in-user';
 import { SigninService } from '../session/signin.service';
 import { angleLabel, headingOf } from './vehicle-heading';
 import { LiveIconCache } from './live-icon-cache';
+import { addressUnderRoot } from '../shared/address-under-root';
 import { IconRoots, statusCase } from './vehicle-icon';
 import { TranslationTable, buildVehiclePopup, translated } from './vehicle-popup';
 
@@ -716,7 +717,7 @@ export class RealTimeWorker {
     return buildVehiclePopup(
       {
         status: statusCase(record),
-        avatarUrl: avatarUri ? this.globalService.filesDir + avatarUri : undefined,
+        avatarUrl: addressUnderRoot(this.globalService.filesDir, avatarUri) ?? undefined,
         driverName: this.signinService.isHasChauffeurOption()
           ? this.dataManagementService.getDriverName(driver)
           : undefined,

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, timeout } from 'rxjs';
+import { APP_SETTINGS } from '../../settings/app-settings';
 import { RealTimeRecord } from '../../models/real-time-record';
 import { LIVE_REQUEST } from '../shared/live-request';
 import { GlobalService } from '../session/global.service';
@@ -25,12 +26,17 @@ export class RealTimeService {
     return this.http.get<RealTimeRecord>(this.url('realTimeRecords/' + idDevice));
   }
 
+  /** Unanswered after its time limit, a command is given up with a TimeoutError. */
   startEngine(idDevice: number | string): Observable<unknown> {
-    return this.http.post(this.url('engine/start/' + idDevice), null);
+    return this.engineCommand('engine/start/' + idDevice);
   }
 
   stopEngine(idDevice: number | string): Observable<unknown> {
-    return this.http.post(this.url('engine/stop/' + idDevice), null);
+    return this.engineCommand('engine/stop/' + idDevice);
+  }
+
+  private engineCommand(path: string): Observable<unknown> {
+    return this.http.post(this.url(path), null).pipe(timeout(APP_SETTINGS.requestTimeouts.engineCommandMs));
   }
 
   private url(path: string): string {

@@ -78,6 +78,21 @@ describe('vehicle icon choice', () => {
   it('draws a record of unknown status like one without GPS', () => {
     expect(chooseIcon(undefined, 'bus', '0', 'bus2.png', '', roots).iconUrl).toBe('C/bus2.png');
   });
+
+  // [status, icon setting, group picture, what is drawn instead]
+  it.each<[StatusCase, string, string, string]>([
+    ['moving', '//other.example/x.png', '', 'C/c1x45.png'],
+    ['idle', 'https://other.example/x.png', '', 'C/c4x45.png'],
+    ['stopped', 'javascript:alert(1)', '', 'C/c2x45.png'],
+    ['moving', 'user/../../../../x.png', '', 'C/c1x45.png'],
+    ['stopped', 'user\\..\\x.png', '', 'C/c2x45.png'],
+    ['technicalIssue', 'user%2f..%2fx.png', '', 'C/c3x45.png'],
+    ['moving', '', '//other.example/g.png', 'C/c1x45.png'],
+    ['stopped', '', '../g.png', 'C/c2x45.png'],
+  ])('%s with icon %j and group picture %j shows the default car', (status, icon, groupImage, picture) => {
+    const chosen = chooseIcon(status, iconFamily(icon), '45', icon, groupImage, roots);
+    expect(chosen.iconUrl).toBe(picture);
+  });
 });
 
 describe('icon key', () => {

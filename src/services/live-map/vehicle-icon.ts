@@ -1,4 +1,5 @@
 import { RealTimeRecord } from '../../models/real-time-record';
+import { addressUnderRoot } from '../shared/address-under-root';
 
 /** Which picture set a vehicle's `icon` setting selects. */
 export type IconFamily = 'defaultCar' | 'bus' | 'account' | 'none' | 'other';
@@ -60,7 +61,8 @@ export interface IconRoots {
 /**
  * The marker picture for a status and icon family. `label` is the heading label of the
  * picture names; `icon` the vehicle's own setting; `groupImage` the picture of its group.
- * A status the back end does not define is drawn as a vehicle without GPS.
+ * A status the back end does not define is drawn as a vehicle without GPS. A picture named by
+ * the answer that would lie outside its root gives the default car's picture instead.
  */
 export function chooseIcon(
   status: StatusCase | undefined,
@@ -75,17 +77,19 @@ export function chooseIcon(
   const carDanger = carsRoot + 'danger.png';
   const own = icon ?? '';
   const ownBase = own.slice(0, -4);
-  const pick = (iconUrl: string, geometry: IconGeometry, shadowUrl?: string): VehicleIcon =>
-    shadowUrl === undefined ? { iconUrl, ...geometry } : { iconUrl, ...geometry, shadowUrl };
+  const pick = (iconUrl: string | null, geometry: IconGeometry, shadowUrl?: string): VehicleIcon => {
+    if (iconUrl === null) return chooseIcon(status, 'defaultCar', label, icon, groupImage, roots);
+    return shadowUrl === undefined ? { iconUrl, ...geometry } : { iconUrl, ...geometry, shadowUrl };
+  };
 
   switch (status ?? 'noGps') {
     case 'moving':
       switch (family) {
         case 'defaultCar': return pick(carsRoot + 'c1x' + label + '.png', S);
         case 'bus': return pick(carsRoot + 'cbus1.png', S);
-        case 'account': return pick(accountFolder + own, L, direction);
-        case 'other': return pick(carsRoot + own, L, carsRoot + 'directionx' + label + '.png');
-        case 'none': return pick(imagesRoot + groupImage, G, direction);
+        case 'account': return pick(addressUnderRoot(accountFolder, own), L, direction);
+        case 'other': return pick(addressUnderRoot(carsRoot, own), L, carsRoot + 'directionx' + label + '.png');
+        case 'none': return pick(addressUnderRoot(imagesRoot, groupImage), G, direction);
       }
       break;
     case 'idle':
@@ -93,18 +97,18 @@ export function chooseIcon(
         case 'defaultCar': return pick(carsRoot + 'c4x' + label + '.png', S);
         case 'bus': return pick(carsRoot + 'cbus1.png', S);
         // The account's pictures live in its own folder; idle shows them as when moving.
-        case 'account': return pick(accountFolder + own, L, direction);
-        case 'other': return pick(carsRoot + own, L);
-        case 'none': return pick(imagesRoot + groupImage, L);
+        case 'account': return pick(addressUnderRoot(accountFolder, own), L, direction);
+        case 'other': return pick(addressUnderRoot(carsRoot, own), L);
+        case 'none': return pick(addressUnderRoot(imagesRoot, groupImage), L);
       }
       break;
     case 'stopped':
       switch (family) {
         case 'defaultCar': return pick(carsRoot + 'c2x' + label + '.png', S2);
         case 'bus': return pick(carsRoot + 'cbus1.png', S);
-        case 'account': return pick(accountFolder + ownBase + '_arret.png', L, direction);
-        case 'other': return pick(carsRoot + own, L);
-        case 'none': return pick(imagesRoot + groupImage, L);
+        case 'account': return pick(addressUnderRoot(accountFolder, ownBase + '_arret.png'), L, direction);
+        case 'other': return pick(addressUnderRoot(carsRoot, own), L);
+        case 'none': return pick(addressUnderRoot(imagesRoot, groupImage), L);
       }
       break;
     case 'technicalIssue':
@@ -114,9 +118,9 @@ export function chooseIcon(
         case 'defaultCar': return pick(carsRoot + 'c3x' + label + '.png', S);
         case 'bus': return pick(carsRoot + 'bus2.png', L, carDanger);
         // Without GPS an account vehicle shows its breakdown picture, as the default car does.
-        case 'account': return pick(accountFolder + ownBase + '_panne.png', L, direction);
-        case 'other': return pick(carsRoot + own, L, carDanger);
-        case 'none': return pick(imagesRoot + groupImage, noGps ? G : L, imagesRoot + 'danger.png');
+        case 'account': return pick(addressUnderRoot(accountFolder, ownBase + '_panne.png'), L, direction);
+        case 'other': return pick(addressUnderRoot(carsRoot, own), L, carDanger);
+        case 'none': return pick(addressUnderRoot(imagesRoot, groupImage), noGps ? G : L, imagesRoot + 'danger.png');
       }
       break;
     }

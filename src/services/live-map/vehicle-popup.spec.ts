@@ -83,6 +83,13 @@ describe('live vehicle popup', () => {
     expect(popup()).toContain('9 <img src="svg/globe-outline.svg"');
   });
 
+  it('cuts huge outside texts, each ending with an ellipsis', () => {
+    const huge = '<'.repeat(100_000);
+    const html = popup({ matricule: huge, mark: huge, driverName: huge, geocoding: huge, relativePosition: huge });
+    expect(html.length).toBeLessThan(10_000);
+    expect(html.match(/(&lt;){199}…/g)).toHaveLength(5);
+  });
+
   it('shows the avatar from its full address, 40 px wide and round', () => {
     expect(popup({ avatarUrl: 'F/a b".png' })).toContain('<img src="F/a b&quot;.png" alt="" width="40" style="border-radius:50%">');
   });

@@ -1,4 +1,5 @@
 import { escapeHtml } from '../shared/html-escape';
+import { escapeShown } from '../shared/shown-text';
 import { DisplayFormat } from '../shared/display-format';
 import { STATUS_BADGES, StatusCase } from './vehicle-icon';
 
@@ -41,7 +42,7 @@ const WIRELESS = symbol('wifi');
 const GLOBE = symbol('globe-outline');
 const PLACE_PIN = symbol('location');
 
-/** Popup HTML of a live vehicle. Outside texts are escaped; numbers are formatted. */
+/** Popup HTML of a live vehicle. Outside texts are cut and escaped; numbers are formatted. */
 export function buildVehiclePopup(
   content: VehiclePopupContent,
   table: TranslationTable | undefined,
@@ -54,8 +55,8 @@ export function buildVehiclePopup(
 
   const lines = [
     driverLine(content, label),
-    labelled('REALTIME.matricule', escapeHtml(content.matricule)),
-    labelled('REALTIME.mark', escapeHtml(content.mark)),
+    labelled('REALTIME.matricule', escapeShown(content.matricule)),
+    labelled('REALTIME.mark', escapeShown(content.mark)),
     label('REALTIME.vitesse') + format.number(content.speed),
     labelled('REALTIME.kilometrage', format.number(content.odo, '1.0-0')),
     labelled('REALTIME.dateheure', format.date(content.recordTime, 'd/M/yyyy H:mm')),
@@ -66,9 +67,9 @@ export function buildVehiclePopup(
   ];
   if (content.door) lines.push(bold('Etat de porte :', content.door.di1 === 0 ? 'Porte ferme' : 'Porte ouverte'));
 
-  let html = badge(content.status, table) + lines.join('<br>') + '<hr><b>' + escapeHtml(content.geocoding) + '</b><br>';
+  let html = badge(content.status, table) + lines.join('<br>') + '<hr><b>' + escapeShown(content.geocoding) + '</b><br>';
   if (content.relativePosition) {
-    html += '<hr><div style="text-align:center">' + PLACE_PIN + ' <b>' + escapeHtml(content.relativePosition) + '</b></div>';
+    html += '<hr><div style="text-align:center">' + PLACE_PIN + ' <b>' + escapeShown(content.relativePosition) + '</b></div>';
   }
   return html;
 }
@@ -88,6 +89,6 @@ function driverLine(content: VehiclePopupContent, label: (key: string) => string
   if (content.avatarUrl) {
     line += '<img src="' + escapeHtml(content.avatarUrl) + '" alt="" width="40" style="border-radius:50%"> ';
   }
-  if (content.driverName !== undefined) line += label('REALTIME.driver') + ' ' + escapeHtml(content.driverName);
+  if (content.driverName !== undefined) line += label('REALTIME.driver') + ' ' + escapeShown(content.driverName);
   return line;
 }

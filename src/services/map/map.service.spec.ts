@@ -615,6 +615,17 @@ describe('MapService', () => {
       expect([service.map!.getCenter(), service.map!.getZoom()]).toEqual([L.latLng(poi(1).coordinate!), 17]);
     });
 
+    it('a point whose picture would leave the picture root shows the default pin', async () => {
+      const { service, data } = await setUp();
+      data.pointInterests = [poi(1, { imageUri: '//other.example/pin.png' }), poi(2, { imageUri: 'https://other.example/pin.png' }), poi(3)];
+      service.initMap(undefined, ELEMENT_ID);
+      service.drawPointInterests();
+      const pictures = service.markersPoi.map((marker) => marker.options.icon!.options.iconUrl ?? 'default');
+      expect(pictures.map((url) => /other\.example/.test(url))).toEqual([false, false, false]);
+      expect(pictures[2]).toMatch(/poi\/pin\.png$/);
+      expect(service.markersPoi[0].options.icon).toBeInstanceOf(L.Icon.Default);
+    });
+
     it('the second press hides everything it drew', async () => {
       const context = await setUp();
       fixture(context.data);

@@ -13,7 +13,9 @@ import { baseLayerDefinitions, chooseBaseLayer } from './base-layers';
 import { DataManagementService } from '../account/data-management.service';
 import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
+import { addressUnderRoot } from '../shared/address-under-root';
 import { escapeHtml } from '../shared/html-escape';
+import { escapeShown } from '../shared/shown-text';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
 import { chooseClusterUpdate } from './cluster-update';
 import { usableCoordinates } from './map-geometry';
@@ -32,6 +34,8 @@ const MAX_ZOOM = 20;
 const VEHICLE_CLUSTERING_STOPS_AT = 15;
 const LIVE_MARKER_CLICK_ZOOM = 16;
 const POI_CLICK_ZOOM = 17;
+/** A point whose picture would lie outside its root gets Leaflet's pin, from the copied Leaflet images. */
+const DEFAULT_POI_ICON = new L.Icon.Default({ imagePath: 'assets/leaflet/' });
 const FIT_PADDING: L.PointTuple = [80, 80];
 /** Lets a view built while its screen is still laid out measure its element again. */
 const RESIZE_DELAY_MS = 100;
@@ -382,12 +386,9 @@ export class MapService {
       const corners = usableCoordinates(listOf<Coordinate>(point.decode), true);
       if (corners.length > 0) this.addPolygonPoi(L.polygon(corners.map(({ lat, lng }) => L.latLng(lat, lng))));
     }
+    const picture = addressUnderRoot(this.imagesPOIDir, point.imageUri);
     const marker = L.marker(L.latLng(position.lat, position.lng), {
-      icon: L.icon({
-        iconUrl: this.imagesPOIDir + (typeof point.imageUri === 'string' ? point.imageUri : ''),
-        iconAnchor: [-2, 10],
-        popupAnchor: [10, -25],
-      }),
+      icon: picture ? L.icon({ iconUrl: picture, iconAnchor: [-2, 10], popupAnchor: [10, -25] }) : DEFAULT_POI_ICON,
     });
     marker.bindPopup(poiPopup(point));
     bindPopupTaps(marker, { hover: true, onTap: () => this.centreOnTapped(L.latLng(position.lat, position.lng), POI_CLICK_ZOOM) });
@@ -665,7 +666,7 @@ function poiGroupCluster(imageUrl: string): L.MarkerClusterGroup {
 function poiPopup(point: PointInterest): string {
   return (
     '<span class="poi-venue-icon" aria-hidden="true">&#128205;</span>' +
-    ` Nom : <strong>${escapeHtml(point.name)}</strong><br><hr>` +
-    `<b>Adresse : ${escapeHtml(point.address)}</b>`
+    ` Nom : <strong>${escapeShown(point.name)}</strong><br><hr>` +
+    `<b>Adresse : ${escapeShown(point.address)}</b>`
   );
 }

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 
-/** The persisted key-value entries of the app. */
+/** The persisted key-value entries of the app (`id_token` only as an earlier version left it in clear: see SessionTokenService). */
 export type StorageKey = 'currentUser' | 'id_token' | 'server' | 'map';
 
 /** The asynchronous store underneath (Capacitor Preferences: localStorage on the web). */

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { WebCryptoVault } from './web-crypto-vault';
 
-/** A store for secrets; only the password of the automatic sign-in is kept in it. */
+/** A store for secrets: the password of the automatic sign-in and the session token. */
 export interface SecretStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -36,34 +36,63 @@ export const SECRET_STORE = new InjectionToken<SecretStore>('SECRET_STORE', {
 });
 
 export const SIGNIN_PASSWORD_KEY = 'signinPassword';
+/** The session token, kept as the password is: never in clear web storage. */
+export const SESSION_TOKEN_KEY = 'id_token';
 
-/** The saved password of the automatic sign-in. Failures are logged (never the value) and read as "none". */
+/**
+ * The saved password of the automatic sign-in and the session token. Failures are logged (never
+ * the value) and read as "none".
+ */
 @Injectable({ providedIn: 'root' })
 export class SecureStorageService {
   private readonly store = inject(SECRET_STORE);
 
-  async getSigninPassword(): Promise<string | null> {
+  getSigninPassword(): Promise<string | null> {
+    return this.read(SIGNIN_PASSWORD_KEY, 'The saved password could not be read');
+  }
+
+  setSigninPassword(password: string): Promise<void> {
+    return this.write(SIGNIN_PASSWORD_KEY, password, 'The password could not be saved');
+  }
+
+  removeSigninPassword(): Promise<void> {
+    return this.erase(SIGNIN_PASSWORD_KEY, 'The saved password could not be removed');
+  }
+
+  getToken(): Promise<string | null> {
+    return this.read(SESSION_TOKEN_KEY, 'The session token could not be read');
+  }
+
+  setToken(token: string): Promise<void> {
+    return this.write(SESSION_TOKEN_KEY, token, 'The session token could not be saved');
+  }
+
+  removeToken(): Promise<void> {
+    return this.erase(SESSION_TOKEN_KEY, 'The session token could not be removed');
+  }
+
+  private async read(key: string, failure: string): Promise<string | null> {
     try {
-      return await this.store.getItem(SIGNIN_PASSWORD_KEY);
+      return await this.store.getItem(key);
     } catch (error) {
-      console.error('The saved password could not be read', errorName(error));
+      console.error(failure, errorName(error));
       return null;
     }
   }
 
-  async setSigninPassword(password: string): Promise<void> {
+  private async write(key: string, value: string, failure: string): Promise<void> {
     try {
-      await this.store.setItem(SIGNIN_PASSWORD_KEY, password);
+      await this.store.setItem(key, value);
     } catch (error) {
-      console.error('The password could not be saved', errorName(error));
+      console.error(failure, errorName(error));
     }
   }
 
-  async removeSigninPassword(): Promise<void> {
+  private async erase(key: string, failure: string): Promise<void> {
     try {
-      await this.store.removeItem(SIGNIN_PASSWORD_KEY);
+      await this.store.removeItem(key);
     } catch (error) {
-      console.error('The saved password could not be removed', errorName(error));
+      console.error(failure, errorName(error));
     }
   }
 }

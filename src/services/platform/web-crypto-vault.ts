@@ -16,6 +16,8 @@ interface SealedValue {
  */
 export class WebCryptoVault implements SecretStore {
   private database?: Promise<IDBDatabase>;
+  /** One key per vault: two first writes at once would each create one, and a value sealed under the lost one could never be opened. */
+  private key?: Promise<CryptoKey>;
 
   async getItem(key: string): Promise<string | null> {
     const sealed = await this.read<SealedValue>(entryKey(key));
@@ -43,7 +45,14 @@ export class WebCryptoVault implements SecretStore {
     await this.transaction('readwrite', (store) => store.delete(entryKey(key)));
   }
 
-  private async sealingKey(): Promise<CryptoKey> {
+  private sealingKey(): Promise<CryptoKey> {
+    this.key ??= this.readOrCreateKey();
+    // A failure is not kept: the next write tries again.
+    this.key.catch(() => (this.key = undefined));
+    return this.key;
+  }
+
+  private async readOrCreateKey(): Promise<CryptoKey> {
     const existing = await this.read<CryptoKey>(KEY_ENTRY);
     if (existing) return existing;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

@@ -3,13 +3,16 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { authHeadersInterceptor } from './auth-headers.interceptor';
 import { GlobalService } from './global.service';
-import { KeyValueStorage, PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+import { PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+import { SECRET_STORE } from '../platform/secure-storage.service';
+import { SessionTokenService } from './session-token.service';
 import { fakePreferences } from '../../testing/fake-preferences';
+import { fakeSecretStore } from '../../testing/fake-secret-store';
 
 describe('authHeadersInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
-  let storage: KeyValueStorage;
+  let tokens: SessionTokenService;
   let dns: string;
 
   beforeEach(() => {
@@ -18,18 +21,19 @@ describe('authHeadersInterceptor', () => {
         provideHttpClient(withInterceptors([authHeadersInterceptor])),
         provideHttpClientTesting(),
         { provide: PREFERENCES_BACKEND, useValue: fakePreferences() },
+        { provide: SECRET_STORE, useValue: fakeSecretStore() },
       ],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
-    storage = TestBed.inject(KeyValueStorage);
+    tokens = TestBed.inject(SessionTokenService);
     dns = TestBed.inject(GlobalService).dns;
   });
 
   afterEach(() => backend.verify());
 
   it('sends the stored token character for character, with no scheme word', () => {
-    storage.set('id_token', ' eyJ.abc def ');
+    void tokens.set(' eyJ.abc def ');
     http.get(dns + 'paths/42').subscribe();
     const request = backend.expectOne(dns + 'paths/42').request;
     expect(request.headers.get('Authorization')).toBe(' eyJ.abc def ');
@@ -41,7 +45,7 @@ describe('authHeadersInterceptor', () => {
     ['the sign-in', () => dns + 'signin'],
     ['another host (geocoder)', () => 'https://geo.example/reverse.php?format=json'],
   ])('leaves %s without app headers', (_label, url) => {
-    storage.set('id_token', 'secret-token');
+    void tokens.set('secret-token');
     http.post(url(), { username: 'u' }).subscribe();
     const request = backend.expectOne(url()).request;
     expect(request.headers.has('Authorization')).toBe(false);

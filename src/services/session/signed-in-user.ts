@@ -27,9 +27,24 @@ export function hasRole(user: User | null, name: string): boolean {
   return authorities.some((authority) => isRecord(authority) && authority['name'] === name);
 }
 
-/** The record to persist: the whole answer, minus any password the back end may echo. */
+/**
+ * The record to persist: the whole answer, minus any password the back end may echo and minus
+ * the token, which is kept sealed on its own.
+ */
 export function userToStore(answer: User): User {
-  const { password: _password, ...rest } = answer;
+  const { password: _password, token: _token, ...rest } = answer;
   return rest as User;
+}
+
+/** A sign-in answer the session can go on with: a user record carrying its token. */
+export function isUsableSigninAnswer(answer: unknown): answer is User & { token: string } {
+  return isRecord(answer) && typeof answer['token'] === 'string' && answer['token'] !== '';
+}
+
+/** A sign-in answer that says which account signed in must name the signed-in one. */
+export function answerNamesSignedInAccount(answer: Record<string, unknown>, signedIn: User | null): boolean {
+  if (!signedIn) return false;
+  if (answer['id'] !== undefined && signedIn.id !== undefined && answer['id'] !== signedIn.id) return false;
+  return typeof answer['username'] !== 'string' || answer['username'] === signedIn.username;
 }
 

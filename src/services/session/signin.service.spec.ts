@@ -5,6 +5,9 @@ import { fakePreferences } from '../../testing/fake-preferences';
 import { authHeadersInterceptor } from './auth-headers.interceptor';
 import { GlobalService } from './global.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+import { SECRET_STORE } from '../platform/secure-storage.service';
+import { SessionTokenService } from './session-token.service';
+import { fakeSecretStore } from '../../testing/fake-secret-store';
 import { SigninService } from './signin.service';
 
 describe('SigninService', () => {
@@ -19,6 +22,7 @@ describe('SigninService', () => {
         provideHttpClient(withInterceptors([authHeadersInterceptor])),
         provideHttpClientTesting(),
         { provide: PREFERENCES_BACKEND, useValue: fakePreferences() },
+        { provide: SECRET_STORE, useValue: fakeSecretStore() },
       ],
     });
     service = TestBed.inject(SigninService);
@@ -84,7 +88,7 @@ describe('SigninService', () => {
   });
 
   it('signs in with the credentials and only the JSON content type, even with a token stored', () => {
-    storage.set('id_token', 'old-token');
+    void TestBed.inject(SessionTokenService).set('old-token');
     let answer: unknown;
     service.login({ username: 'demo', password: 'pw' }).subscribe((user) => (answer = user));
     const request = backend.expectOne(dns + 'signin');
@@ -97,7 +101,7 @@ describe('SigninService', () => {
   });
 
   it('sends the unused sign-out and action requests with the authorization', () => {
-    storage.set('id_token', 'tok');
+    void TestBed.inject(SessionTokenService).set('tok');
     service.logout().subscribe();
     service.addAction(12, { what: 'x' }).subscribe();
     const signout = backend.expectOne(dns + 'signout').request;

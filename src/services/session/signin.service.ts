@@ -1,11 +1,13 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, timeout } from 'rxjs';
 import { Credentials } from '../../models/credentials';
 import { User } from '../../models/user';
 import { EventsService } from './events.service';
 import { GlobalService } from './global.service';
 import { KeyValueStorage } from '../platform/key-value-storage.service';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { SessionTokenService } from './session-token.service';
 import { hasOption, hasRole, parseStoredUser } from './signed-in-user';
 
 const OPTION_CARBURANT = 1;
@@ -21,15 +23,19 @@ export class SigninService {
   private readonly globalService = inject(GlobalService);
   private readonly events = inject(EventsService);
   private readonly storage = inject(KeyValueStorage);
+  private readonly tokens = inject(SessionTokenService);
 
   readonly authState = new BehaviorSubject<boolean>(false);
 
-  /** Sent without the authorization headers (the interceptor leaves the sign-in path alone). */
+  /**
+   * Sent without the authorization headers (the interceptor leaves the sign-in path alone).
+   * Unanswered after its time limit, it is given up (the request is aborted) with a TimeoutError.
+   */
   login(credentials: Credentials): Observable<User> {
     const body = { username: credentials.username, password: credentials.password };
-    return this.http.post<User>(this.globalService.dns + 'signin', body, {
-      headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
-    });
+    return this.http
+      .post<User>(this.globalService.dns + 'signin', body, { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) })
+      .pipe(timeout(APP_SETTINGS.requestTimeouts.signinMs));
   }
 
   logout(): Observable<unknown> {
@@ -84,7 +90,7 @@ export class SigninService {
 
   /** A user record and its token are stored: the screens' requests can be made. */
   hasStoredSession(): boolean {
-    return this.currentUser() !== null && this.storage.get('id_token') !== null;
+    return this.currentUser() !== null && this.tokens.token() !== null;
   }
 
   /** Read anew at every call: the record changes with each sign-in and sign-out. */
