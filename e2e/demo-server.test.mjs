@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { startDemo } from './support/harness.mjs';
 
@@ -154,5 +156,53 @@ describe('demo back end', () => {
     assert.match(page.headers.get('content-security-policy') ?? '', /script-src 'self'/);
     assert.equal(page.headers.get('x-content-type-options'), 'nosniff');
     assert.equal(page.headers.get('referrer-policy'), 'no-referrer');
+  });
+
+  /** The bytes as sent, not decoded (fetch would decode them). */
+  const raw = (path, headers = {}) =>
+    new Promise((resolve, reject) => {
+      http.get(demo.baseUrl + path, { headers }, (response) => {
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode, headers: response.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+
+  test('files and answers go compressed as the client accepts: brotli, gzip, or as they are', async () => {
+    const main = (await call('GET', '/')).text.match(/src="(main-[^"]+\.js)"/)[1];
+    const plain = await raw('/' + main);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    for (const [accepted, encoding, decode] of [
+      ['br', 'br', zlib.brotliDecompressSync],
+      ['gzip, deflate', 'gzip', zlib.gunzipSync],
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ]) {
+      const sent = await raw('/' + main, { 'Accept-Encoding': accepted });
+      assert.equal(sent.headers['content-encoding'], encoding, accepted);
+      assert.ok(sent.body.length < plain.body.length / 3, `${encoding}: ${sent.body.length} of ${plain.body.length} bytes`);
+      assert.ok(decode(sent.body).equals(plain.body));
+      assert.match(sent.headers.vary ?? '', /accept-encoding/i);
+    }
+    const groups = await new Promise((resolve, reject) =>
+      http.get(demo.baseUrl + API + 'groupes/details?keyword=', { headers: { Authorization: token, 'Accept-Encoding': 'gzip' } }, resolve).on('error', reject),
+    );
+    assert.equal(groups.headers['content-encoding'], 'gzip');
+    groups.resume();
+  });
+
+  test('hashed bundles are kept for good; the page, its routes and unhashed assets are checked again', async () => {
+    const index = (await call('GET', '/')).text;
+    const hashed = [...index.matchAll(/(?:src|href)="((?:main|chunk|polyfills|styles)-[^"]+)"/g)].map((m) => m[1]);
+    assert.ok(hashed.some((f) => f.endsWith('.js')) && hashed.some((f) => f.endsWith('.css')), hashed.join());
+    for (const file of hashed) assert.equal((await raw('/' + file)).headers['cache-control'], 'public, max-age=31536000, immutable', file);
+    for (const path of ['/', '/index.html', '/client', '/assets/i18n/fr.json']) {
+      const first = await raw(path);
+      assert.equal(first.status, 200, path);
+      assert.equal(first.headers['cache-control'], 'no-cache', path);
+      assert.ok(first.headers.etag && first.headers['last-modified'], path);
+      const again = await raw(path, { 'If-None-Match': first.headers.etag });
+      assert.equal(again.status, 304, path);
+    }
+    assert.equal((await raw('/chunk-none.js')).status, 404);
   });
 });

@@ -83,7 +83,7 @@ describe('a phone screen at 390 x 844', () => {
           const speed = row.querySelector('.speed');
           const value = (speed.querySelector('.speed-value') ?? speed).getBoundingClientRect();
           const cell = speed.getBoundingClientRect();
-          const widths = [...row.querySelectorAll('ion-row:last-child > ion-col')].map((col) => col.getBoundingClientRect().width);
+          const widths = [...row.querySelectorAll('.place, .time, .speed')].map((col) => col.getBoundingClientRect().width);
           return { text: speed.textContent.trim(), fits: speed.scrollWidth <= speed.clientWidth && value.left >= cell.left && value.right <= cell.right, widths };
         }),
       );

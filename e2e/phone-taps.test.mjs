@@ -176,10 +176,10 @@ describe('taps on a phone touch screen', () => {
 
     test('a tap on a point of interest opens its popup and leaves it open, centred at zoom 17', async () => {
       await page.locator('app-real-time .poi-toggle').click();
-      const point = page.locator('#rtMap img.leaflet-marker-icon[src*="/poi/"]').first();
-      await point.waitFor();
+      await page.locator('#rtMap img.leaflet-marker-icon[src*="/poi/"]').first().waitFor();
       await mapSettled(page);
-      await tapCentreOf(page, point);
+      // Where the vehicles stand decides which points a vehicle or cluster marker covers.
+      await tapMarker(page, '#rtMap', 'img[src*="/poi/"]');
       await mapSettled(page);
       const popups = await shownPopups(page, '#rtMap');
       assert.equal(popups.length, 1, 'the tap leaves its popup open');

@@ -1,4 +1,6 @@
 import { createServer } from 'node:http';
+import zlib from 'node:zlib';
+import compression from 'compression';
 import { serveStatic } from './static-files.mjs';
 import { handleApi } from './api/index.mjs';
 import { AccountsState } from './api/accounts-state.mjs';
@@ -25,7 +27,13 @@ export function createDemoServer({ distDir, testHooks = false, now = Date.now, h
   const hooks = testHooks ? new TestHooks() : null;
   const faults = testHooks || payloads ? new Faults({ payloads }) : null;
 
-  return createServer(async (request, response) => {
+  // Every answer, files and API alike, brotli or gzip as the client accepts; brotli at a quality
+  // that still compresses the main bundle in a few tens of milliseconds.
+  const compress = compression({ brotli: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 6 } } });
+
+  return createServer((request, response) => compress(request, response, () => handle(request, response)));
+
+  async function handle(request, response) {
     response.setHeader('X-Content-Type-Options', 'nosniff');
     let url;
     try {
@@ -40,7 +48,7 @@ export function createDemoServer({ distDir, testHooks = false, now = Date.now, h
       const bodyText = kind === 'app' ? '' : await readBody(request, kind === 'hook' && hooks ? MAX_HOOK_BODY : undefined);
       if (kind === 'hook' && faults?.isHook(path)) return faults.handle(request, response, bodyText);
       if (kind === 'hook' && hooks && isTokenHook(path)) return handleTokenHook(request, response, url, state);
-      if (kind === 'hook') return hooks ? hooks.handle(request, response, url, bodyText) : serveStatic(distDir, path, response);
+      if (kind === 'hook') return hooks ? hooks.handle(request, response, url, bodyText) : serveStatic(distDir, request, response);
       if (hooks && kind !== 'app') {
         hooks.log({ request, url, kind, bodyText });
         const rule = hooks.failureFor(request.method, path + url.search);
@@ -64,12 +72,12 @@ export function createDemoServer({ distDir, testHooks = false, now = Date.now, h
         case 'page':
           return serveOutsideMap(url, response);
         default:
-          return serveStatic(distDir, path, response);
+          return serveStatic(distDir, request, response);
       }
     } catch (error) {
       if (!response.headersSent) sendText(response, error.status ?? 500, error.message ?? 'error');
     }
-  });
+  }
 }
 
 function kindOf(path) {

@@ -1,20 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
+// The built app as files: serve-static answers them (ETag, Last-Modified, conditional and range
+// requests); this module only says how long each kind of file may be kept.
+import { existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import serveStaticFiles from 'serve-static';
 
 // The same policy as the host page's meta tag: no inline script may run.
 export const PAGE_SECURITY_HEADERS = {
@@ -24,35 +12,37 @@ export const PAGE_SECURITY_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 };
 
-/** Serves the built app; unknown paths without an extension get index.html (client routes). */
-export function serveStatic(distDir, pathname, response) {
-  const root = normalize(distDir.endsWith(sep) ? distDir : distDir + sep);
-  let decoded;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return notFound(response);
-  }
-  let file = normalize(join(root, decoded));
-  if (!file.startsWith(root)) return notFound(response);
-  if (!isFile(file)) {
-    if (extname(pathname)) return notFound(response);
-    file = join(root, 'index.html');
-    if (!isFile(file)) return notFound(response, 'The app is not built: run "npm run build:demo" first.');
-  }
-  const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
-  const headers = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' };
-  if (extname(file) === '.html') Object.assign(headers, PAGE_SECURITY_HEADERS, { 'Cache-Control': 'no-cache' });
-  response.writeHead(200, headers);
-  createReadStream(file).pipe(response);
+/** The build names its bundles and the media they use by a hash of their content. */
+const HASHED = /^(?:main|chunk|polyfills|styles|scripts)-[\w-]{8}\.(?:js|css)$|-[A-Z0-9]{8}\.\w+$/;
+export const KEPT_FOR_GOOD = 'public, max-age=31536000, immutable';
+
+export function cacheControlOf(path) {
+  if (path.endsWith('.html')) return 'no-cache';
+  return HASHED.test(basename(path)) ? KEPT_FOR_GOOD : 'no-cache';
 }
 
-function isFile(path) {
-  try {
-    return statSync(path).isFile();
-  } catch {
-    return false;
-  }
+function setHeaders(response, path) {
+  response.setHeader('Cache-Control', cacheControlOf(path));
+  if (path.endsWith('.html')) for (const [name, value] of Object.entries(PAGE_SECURITY_HEADERS)) response.setHeader(name, value);
+}
+
+const servers = new Map();
+
+function filesOf(distDir) {
+  if (!servers.has(distDir)) servers.set(distDir, serveStaticFiles(distDir, { index: false, cacheControl: false, dotfiles: 'ignore', setHeaders }));
+  return servers.get(distDir);
+}
+
+/** Serves the built app; unknown paths without an extension get index.html (client routes). */
+export function serveStatic(distDir, request, response) {
+  const files = filesOf(distDir);
+  files(request, response, () => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (/\.[^/]*$/.test(path) || !['GET', 'HEAD'].includes(request.method)) return notFound(response);
+    if (!existsSync(join(distDir, 'index.html'))) return notFound(response, 'The app is not built: run "npm run build:demo" first.');
+    request.url = '/index.html';
+    files(request, response, () => notFound(response));
+  });
 }
 
 function notFound(response, text = 'Not found') {

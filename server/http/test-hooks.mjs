@@ -1,7 +1,8 @@
 // Hooks for the browser tests, mounted only with createDemoServer({ testHooks: true }):
 //   GET    /__demo/requests[?kind=api&prefix=/ws_kolvantra/paths/]  the request log, oldest first
 //   POST   /__demo/reset                      forget the log and every failure rule
-//   POST   /__demo/fail  { pattern, method?, status?, hang?, html?, body?, delayMs?, times? }
+//   POST   /__demo/fail  { pattern, method?, status?, hang?, html?, body?, raw?, delayMs?, times? }
+//                           (`raw`: a text sent as it is, as JSON: an empty or cut answer)
 //   GET    /__demo/fail                       the failure rules in force
 //   DELETE /__demo/fail                       drop every failure rule
 import { parseJsonBody, sendError, sendJson, sendText, HttpError } from './json.mjs';
@@ -48,6 +49,7 @@ export class TestHooks {
     if (rule.html) {
       return sendText(response, rule.status ?? 502, '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1><p>nginx</p></body></html>', 'text/html; charset=utf-8');
     }
+    if (rule.raw !== undefined) return sendText(response, rule.status ?? 200, rule.raw, 'application/json; charset=utf-8');
     if (rule.hasBody) return sendJson(response, rule.status ?? 200, rule.body);
     sendError(response, rule.status ?? 500, 'failure injected by the test');
   }
@@ -93,6 +95,7 @@ export class TestHooks {
       html: spec.html === true,
       hasBody: Object.hasOwn(spec, 'body'),
       body: spec.body,
+      raw: typeof spec.raw === 'string' ? spec.raw : undefined,
       times: Number.isInteger(spec.times) && spec.times > 0 ? spec.times : undefined,
       delayMs: Number.isFinite(spec.delayMs) && spec.delayMs > 0 ? spec.delayMs : undefined,
       test,

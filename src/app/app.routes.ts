@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { loadLiveMapScreen } from './live-map-screen';
 import { signedInGuard, signinGuard } from './route-guards';
 
 /** Read by the root: the sign-in screen hides the splash itself, once its automatic sign-in is over. */
@@ -17,7 +18,7 @@ export const routes: Routes = [
     data: { [KEEPS_SPLASH]: true },
     loadComponent: () => import('../pages/signin/signin.page').then((m) => m.SigninPage),
   },
-  accountScreen('client', () => import('../pages/real-time/real-time.page').then((m) => m.RealTimePage)),
+  accountScreen('client', loadLiveMapScreen),
   accountScreen('dashbord', () => import('../pages/dashboard/dashboard.component').then((m) => m.DashboardComponent)),
   accountScreen('path', () => import('../pages/path/path.page').then((m) => m.PathPage)),
   accountScreen('stop', () => import('../pages/stop/stop.page').then((m) => m.StopPage)),

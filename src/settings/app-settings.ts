@@ -18,6 +18,12 @@ export const APP_SETTINGS = {
   /** The live map's poll: its period, and the requests of each kind (records, travel summaries) out at once and how long each may take. */
   livePoll: { periodMs: 20_000, maxOpenPerKind: 2, timeoutMs: 60_000 },
   /**
+   * An answer that arrived less than this long ago serves another step asking the same thing
+   * (the start of the live view asks the records, travel summaries and tables from several
+   * steps); well under the poll's period, so each tick still asks afresh.
+   */
+  sameAnswerWithinMs: 5_000,
+  /**
    * How long a request the user waits on may go unanswered before it is given up and the user
    * told: a sign-in (the form's, the automatic one, and the engine command's confirmation, which
    * is a sign-in request too) and an engine command.

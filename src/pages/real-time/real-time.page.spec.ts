@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -50,7 +50,7 @@ describe('RealTimePage', () => {
   let page: RealTimePage;
   let element: HTMLElement;
   let groups: Group[];
-  let selection: { groups: Group[] | null; selectedVehicule?: Vehicule | null; getDriverName: (d: unknown) => string };
+  let selection: { groups: Group[] | null; selectedVehicule?: Vehicule | null; getDriverName: (d: unknown) => string; groupsLoading: WritableSignal<boolean> };
   let worker: ReturnType<typeof fakeWorker>;
   let mapService: { initMap: ReturnType<typeof vi.fn>; setPopupCovers: ReturnType<typeof vi.fn>; drawPointInterests: ReturnType<typeof vi.fn>; fitOpenPopup: ReturnType<typeof vi.fn>; map?: L.Map };
   let resolvePosition: (value: typeof PHONE) => void;
@@ -103,6 +103,7 @@ describe('RealTimePage', () => {
     selection = {
       groups,
       selectedVehicule: undefined,
+      groupsLoading: signal(false),
       getDriverName: (d) => (d ? `${(d as { firstName: string }).firstName} ${(d as { lastName: string }).lastName}` : 'Non identifié'),
     };
     worker = fakeWorker();
@@ -218,6 +219,13 @@ describe('RealTimePage', () => {
   });
 
   describe('the vehicle list', () => {
+    it('builds no row while the footer is collapsed and the start busy; every row once the footer opens', async () => {
+      expect(rows()).toHaveLength(0);
+      page.toggleFooter();
+      await fixture.whenStable();
+      expect(rows().map((r) => r.dataset['matricule'])).toEqual(['tu-100', 'TU-200', 'TU-300', 'AB-900', 'TU-201']);
+    });
+
     it('shows one card per group with its image, name and count; groups start closed', () => {
       expect(groupCards().map((card) => text(card.querySelector('.group-header')))).toEqual(['Livraison (3)', 'Direction (2)']);
       expect(groupCards()[0].querySelector('img')?.getAttribute('src')).toBe('/cars/truck.png');
@@ -265,7 +273,7 @@ describe('RealTimePage', () => {
       expect(!!r.querySelector('.place .label.bg-yellow')).toBe(place === 'Aucuneinfo');
       expect(text(r.querySelector('.time'))).toBe(time);
       expect(text(r.querySelector('.speed'))).toBe(speed);
-      expect(prop(r.querySelector('.speed ion-icon'), 'color')).toBe(colour);
+      expect(r.querySelector('.speed .row-icon')!.classList.contains('ignition-on')).toBe(colour === 'success');
     });
 
     it('shows what a poll wrote in place, without sorting the group again', async () => {

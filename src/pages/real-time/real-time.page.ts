@@ -4,14 +4,11 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, ef
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -66,6 +63,7 @@ import { UnderRootPipe } from './under-root.pipe';
 import { ShownTextPipe } from '../../components/shown-text/shown-text.pipe';
 import { RowsInFilterPipe } from './rows-in-filter.pipe';
 import { ShownRowDirective } from './shown-row.directive';
+import { RowsInBackground } from './rows-in-background';
 import { FOLDED_ROWS_KEPT_UP_TO, VIRTUAL_LIST_FROM, vehicleCount } from './vehicle-rows';
 import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
@@ -76,6 +74,12 @@ const BACK_TO_VEHICLE_ZOOM = 8;
 const VEHICLE_ROW_HEIGHT_PX = 64;
 /** The phone's own marker keeps Leaflet's default look, from the copied Leaflet images. */
 const PHONE_MARKER_ICON = new L.Icon.Default({ imagePath: 'assets/leaflet/' });
+/** The pictures of a row's cells, drawn by CSS masks: one custom property each, set once on the list. */
+const ROW_ICONS = { '--row-icon-map': cssUrl(map), '--row-icon-time': cssUrl(time), '--row-icon-speedometer': cssUrl(speedometer) };
+
+function cssUrl(picture: string): string {
+  return `url("${picture}")`;
+}
 
 /**
  * The live map of every vehicle with the list of vehicles by group and the actions on the
@@ -96,9 +100,6 @@ const PHONE_MARKER_ICON = new L.Icon.Default({ imagePath: 'assets/leaflet/' });
     IonFabList,
     IonCard,
     IonSearchbar,
-    IonGrid,
-    IonRow,
-    IonCol,
     PullUpFooterComponent,
     ExpandableComponent,
     SortPipe,
@@ -162,7 +163,12 @@ export class RealTimePage implements OnDestroy {
   protected readonly foldedRowsKept = computed(() => vehicleCount(this.groups()) <= FOLDED_ROWS_KEPT_UP_TO);
   protected readonly selectedVehicule = computed(() => this.liveState().selected, { equal: () => false });
   protected readonly fabVisible = computed(() => isFabVisible(this.selectedVehicule(), this.footerState()));
+  /** The account's group list is asked for (again after a failure) and has not come yet. */
+  protected readonly accountLoading = this.dataManagementService.groupsLoading.asReadonly();
   protected readonly imagesCarsDir = this.realTimeWorker.imagesCarsDir;
+  protected readonly rowIcons = ROW_ICONS;
+  /** The collapsed footer holds no rows while the start is busy: they come at idle moments, or all when it opens. */
+  protected readonly rowsInBackground = new RowsInBackground();
   protected readonly rowHeight = VEHICLE_ROW_HEIGHT_PX;
   protected readonly virtualListFrom = VIRTUAL_LIST_FROM;
   protected readonly byVehicle = (_index: number, vehicule: Vehicule): Vehicule => vehicule;
@@ -179,10 +185,11 @@ export class RealTimePage implements OnDestroy {
       observer.observe(list, { attributes: true, attributeFilter: ['class'] });
       onCleanup(() => observer.disconnect());
     });
-    addIcons({ add, arrowForward, car, caretDown, caretUp, disc, eye, list, map, playForward, recording, speedometer, time });
+    addIcons({ add, arrowForward, car, caretDown, caretUp, disc, eye, list, playForward, recording });
     this.headerService.selectedTab = 'realtime';
     this.realTimeWorker.init();
     this.askPhonePosition();
+    effect(() => this.rowsInBackground.keepBuilding(this.groups().length));
   }
 
   ionViewWillEnter(): void {
@@ -233,6 +240,7 @@ export class RealTimePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.rowsInBackground.stop();
     const pending: unknown = this.realTimeWorker.allRealTimeRecords;
     if (pending instanceof Subscription) pending.unsubscribe();
     this.backButtonSubscription?.unsubscribe();
@@ -279,9 +287,12 @@ export class RealTimePage implements OnDestroy {
   }
 
   toggleFooter(): void {
-    this.footerState.set(
-      this.footerState() === PullUpFooterState.Collapsed ? PullUpFooterState.Expanded : PullUpFooterState.Collapsed,
-    );
+    this.footerStateChanged(this.footerState() === PullUpFooterState.Collapsed ? PullUpFooterState.Expanded : PullUpFooterState.Collapsed);
+  }
+
+  protected footerStateChanged(state: PullUpFooterState): void {
+    if (state !== PullUpFooterState.Collapsed) this.rowsInBackground.show();
+    this.footerState.set(state);
   }
 
   footerExpanded(): void {

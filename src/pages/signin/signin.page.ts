@@ -23,6 +23,8 @@ import { SplashService } from '../../services/platform/splash.service';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { EDITION, EDITION_KEY } from '../../settings/build-edition';
 import { SESSION_REFUSED_TOAST, SIGNIN_NO_ANSWER_TOAST, failureToast } from './signin-failure';
+import { loadLiveMapScreen } from '../../app/live-map-screen';
+import { whenIdle } from '../../services/shared/when-idle';
 
 /** Thrown for a 2xx answer that is not a user record with its token. */
 class UnusableSigninAnswer extends Error {}
@@ -68,6 +70,7 @@ export class SigninPage implements OnInit {
 
   private readonly styles = backgroundStyles(this.edition.signinBackground);
   private backButtonSubscription?: Subscription;
+  private liveMapPrefetched = false;
   /** The sign-in message on screen; a new one replaces it rather than stacking over it. */
   private shownToast?: { dismiss(): Promise<boolean> };
   private toastTurn: Promise<void> = Promise.resolve();
@@ -85,9 +88,20 @@ export class SigninPage implements OnInit {
     this.server = this.storage.get('server') ?? '';
     this.globalService.setservername(this.server);
     this.changeDetector.markForCheck();
+    this.prefetchLiveMap();
     // A lost password (the vault key is gone) would only earn an "invalid login": let the user type it.
     if (password !== null) await this.Signing();
     this.splash.hide();
+  }
+
+  /**
+   * The live map's code, fetched once the user starts on the form (or the stored user signs in
+   * by itself), at the browser's next idle moment; a failed fetch is left to the route to retry.
+   */
+  protected prefetchLiveMap(): void {
+    if (this.liveMapPrefetched) return;
+    this.liveMapPrefetched = true;
+    whenIdle(() => loadLiveMapScreen().catch(() => undefined));
   }
 
   ionViewWillEnter(): void {

@@ -10,6 +10,7 @@ import { Vehicule } from '../../models/vehicule';
 import { fakePreferences } from '../../testing/fake-preferences';
 import { DataManagementService } from './data-management.service';
 import { GlobalService } from '../session/global.service';
+import { SAME_ANSWER_WITHIN_MS } from '../shared/start-up-answers.service';
 import { PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
 
 describe('DataManagementService', () => {
@@ -24,7 +25,7 @@ describe('DataManagementService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: PREFERENCES_BACKEND, useValue: fakePreferences() }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: PREFERENCES_BACKEND, useValue: fakePreferences() }, { provide: SAME_ANSWER_WITHIN_MS, useValue: 0 }],
     });
     service = TestBed.inject(DataManagementService);
     backend = TestBed.inject(HttpTestingController);
@@ -51,13 +52,53 @@ describe('DataManagementService', () => {
       expect(emitted.length).toBe(1);
     });
 
-    it('sends one request per call while none are held and emits each answer', () => {
+    it('joins the request out when called again before its answer: one request, one emission', () => {
       service.init();
       service.init();
-      const requests = backend.match(groupsUrl());
-      expect(requests.length).toBe(2);
-      requests.forEach((request) => request.flush([group('G')]));
-      expect(emitted.length).toBe(2);
+      backend.expectOne(groupsUrl()).flush([group('G')]);
+      expect(emitted.length).toBe(1);
+      expect(service.groupsLoading()).toBe(false);
+    });
+
+    describe('a group list that fails', () => {
+      beforeEach(() => vi.useFakeTimers());
+      afterEach(() => vi.useRealTimers());
+      const failures: [string, (request: ReturnType<HttpTestingController['expectOne']>) => void][] = [
+        ...[500, 502, 503, 401, 403, 429].map((status): [string, (request: ReturnType<HttpTestingController['expectOne']>) => void] => [
+          `status ${status}`,
+          (request) => request.flush('down', { status, statusText: 'Error' }),
+        ]),
+        ['an HTML page', (request) => request.flush('<html><body>Bad Gateway</body></html>')],
+        ['null (an empty answer)', (request) => request.flush(null)],
+        ['a record', (request) => request.flush({ nom: 'G' } as never)],
+        ['a text', (request) => request.flush('groupes' as never)],
+        ['a network error', (request) => request.error(new ProgressEvent('error'))],
+      ];
+
+      it.each(failures)('after %s, is asked again at the poll period until it arrives, loading meanwhile', (_label, fail) => {
+        service.init();
+        for (let attempt = 0; attempt < 2; attempt++) {
+          fail(backend.expectOne(groupsUrl()));
+          expect(service.groupsLoading()).toBe(true);
+          vi.advanceTimersByTime(19_999);
+          backend.expectNone(groupsUrl());
+          vi.advanceTimersByTime(1);
+        }
+        backend.expectOne(groupsUrl()).flush([group('G')]);
+        expect(emitted.length).toBe(1);
+        expect(service.groupsLoading()).toBe(false);
+        vi.advanceTimersByTime(60_000);
+        backend.expectNone(groupsUrl());
+      });
+
+      it('stops asking at the sign-out', () => {
+        service.init();
+        backend.expectOne(groupsUrl()).flush('down', { status: 503, statusText: 'Error' });
+        service.forgetAccount();
+        vi.advanceTimersByTime(60_000);
+        backend.expectNone(groupsUrl());
+        expect(service.groupsLoading()).toBe(false);
+      });
     });
 
     it('asks again after the sign-out set the groups to null', () => {
@@ -69,7 +110,6 @@ describe('DataManagementService', () => {
 
     it.each([
       ['an empty list', []],
-      ['null', null],
       ['a record instead of a list', { nom: 'G' }],
       ['an HTML error page', '<html><body>Erreur</body></html>'],
     ])('with %s changes nothing and emits nothing', (_label, answer) => {

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { Observable, Subject, Subscription } from 'rxjs';
 import { CalTravel } from '../../models/cal-travel';
 import { Driver } from '../../models/driver';
 import { Group } from '../../models/group';
@@ -12,6 +12,8 @@ import { AccountSessionService } from '../session/account-session.service';
 import { EventsService } from '../session/events.service';
 import { LIVE_REQUEST } from '../shared/live-request';
 import { GlobalService } from '../session/global.service';
+import { APP_SETTINGS } from '../../settings/app-settings';
+import { StartUpAnswersService } from '../shared/start-up-answers.service';
 import { distance, nearestPointOfInterest } from './nearest-point-of-interest';
 import { isRecord } from '../shared/value-guards';
 import { filterByPlate, getDriverName, getVehiculeName, vehiculesOfGroups } from './vehicle-names';
@@ -25,11 +27,18 @@ export class DataManagementService {
   private readonly http = inject(HttpClient);
   private readonly events = inject(EventsService);
   private readonly globalService = inject(GlobalService);
+  private readonly sharedAnswers = inject(StartUpAnswersService);
 
   groups: Group[] | null = [];
   pointInterests: PointInterest[] | null = null;
   groupsPoi: GroupPoi[] = [];
   readonly GroupsLoaded$ = new Subject<Group[]>();
+  /** Emitted each time a points-of-interest answer is stored: places found before it may now be named by a point. */
+  readonly PointsLoaded$ = new Subject<PointInterest[]>();
+  /** A group list is asked for (or will be asked again) and has not arrived yet. */
+  readonly groupsLoading = signal(false);
+  private groupsRequest?: Subscription;
+  private groupsRetry?: ReturnType<typeof setTimeout>;
   private readonly group = signal<Group | undefined>(undefined);
   private readonly vehicule = signal<Vehicule | null | undefined>(undefined);
 
@@ -53,6 +62,7 @@ export class DataManagementService {
 
   constructor() {
     inject(AccountSessionService).onSignOut(() => this.forgetAccount());
+    inject(DestroyRef).onDestroy(() => this.stopAskingGroups());
   }
 
   /**
@@ -60,6 +70,7 @@ export class DataManagementService {
    * are emptied in place (the map service holds that list).
    */
   forgetAccount(): void {
+    this.stopAskingGroups();
     this.groups = null;
     this.pointInterests = null;
     this.groupsPoi.length = 0;
@@ -68,20 +79,43 @@ export class DataManagementService {
   }
 
   /**
-   * Loads the groups while none are held. A request in flight is not remembered: a second call
-   * before the answer sends a second request, and each non-empty answer is stored and emitted.
+   * Loads the groups while none are held. A call while the list is already asked for joins that
+   * request; a list that fails (an error, or an answer that is no list) is asked again at the
+   * poll's period until it arrives, since the live view starts only with the groups.
    */
   init(): void {
-    if (Array.isArray(this.groups) && this.groups.length > 0) return;
-    this.getAllGroupsDetails('').subscribe({
-      next: (answer) => {
-        const groups = groupsOf(answer);
-        if (groups.length === 0) return;
-        this.groups = groups;
-        this.GroupsLoaded$.next(groups);
-      },
-      error: () => undefined,
+    if (Array.isArray(this.groups) && this.groups.length > 0) return this.stopAskingGroups();
+    if (this.groupsRequest && !this.groupsRequest.closed) return;
+    this.stopAskingGroups();
+    this.groupsLoading.set(true);
+    this.groupsRequest = this.getAllGroupsDetails('').subscribe({
+      next: (answer) => this.takeGroups(answer),
+      error: () => this.askGroupsAgainLater(),
     });
+  }
+
+  private takeGroups(answer: unknown): void {
+    if (!Array.isArray(answer)) return this.askGroupsAgainLater();
+    this.groupsLoading.set(false);
+    const groups = groupsOf(answer);
+    if (groups.length === 0) return;
+    this.groups = groups;
+    this.GroupsLoaded$.next(groups);
+  }
+
+  private askGroupsAgainLater(): void {
+    this.groupsRetry = setTimeout(() => {
+      this.groupsRetry = undefined;
+      this.init();
+    }, APP_SETTINGS.livePoll.periodMs);
+  }
+
+  private stopAskingGroups(): void {
+    clearTimeout(this.groupsRetry);
+    this.groupsRetry = undefined;
+    this.groupsRequest?.unsubscribe();
+    this.groupsRequest = undefined;
+    this.groupsLoading.set(false);
   }
 
   /** The points are asked once per sign-in; their groups on every call. */
@@ -89,7 +123,9 @@ export class DataManagementService {
     if (this.pointInterests === null) {
       this.getAllPointInterests().subscribe({
         next: (answer) => {
-          if (Array.isArray(answer)) this.pointInterests = recordsOf<PointInterest>(answer);
+          if (!Array.isArray(answer)) return;
+          this.pointInterests = recordsOf<PointInterest>(answer);
+          this.PointsLoaded$.next(this.pointInterests);
         },
         error: () => undefined,
       });
@@ -142,16 +178,17 @@ export class DataManagementService {
     return this.http.get<Group[]>(this.url('groupes/details?keyword=' + encodeURIComponent(keyword)));
   }
 
+  // The start of the live view asks these from several steps: one answer serves them all.
   getCalTravelsWithOptions(): Observable<CalTravel[]> {
-    return this.http.get<CalTravel[]>(this.url('vehicules/calTravelswithOption'), LIVE_REQUEST);
+    return this.sharedGet<CalTravel[]>('vehicules/calTravelswithOption', LIVE_REQUEST);
   }
 
   getAllPointInterests(): Observable<PointInterest[]> {
-    return this.http.get<PointInterest[]>(this.url('pointInterests'));
+    return this.sharedGet<PointInterest[]>('pointInterests');
   }
 
   getGroupsPoi(): Observable<GroupPoi[]> {
-    return this.http.get<GroupPoi[]>(this.url('groupPointInterset'));
+    return this.sharedGet<GroupPoi[]>('groupPointInterset');
   }
 
   getCalTravels(): Observable<CalTravel[]> {
@@ -178,6 +215,12 @@ export class DataManagementService {
       },
       error: () => undefined,
     });
+  }
+
+  private sharedGet<T>(path: string, options?: typeof LIVE_REQUEST): Observable<T> {
+    const url = this.url(path);
+    // Their answers are only read (the points of interest are copied into lists of their own).
+    return this.sharedAnswers.ask(url, () => this.http.get<T>(url, options), { reuseAnswer: true });
   }
 
   private url(path: string): string {

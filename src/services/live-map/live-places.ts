@@ -46,6 +46,21 @@ export class LivePlaces {
 
   constructor(private readonly host: LivePlacesHost) {}
 
+  /**
+   * Records placed before the points of interest arrived got the geocoder's address: a point
+   * that names the place now takes its place, as it would have at the record's admission. The
+   * marker stays as drawn; its popup reads the place when it opens.
+   */
+  namePlacesByPoints(): void {
+    for (const vehicule of this.dataManagementService.getAllVehiculesFromGroups()) {
+      const record = vehicule.realTimeRecord;
+      if (!record || record.relativePosition || !checkValidity(record)) continue;
+      if (this.dataManagementService.getRelativePosition(record.coordinate.lat, record.coordinate.lng) === null) continue;
+      this.dataManagementService.fillRtWithRelativePosition(record, record.coordinate.lat, record.coordinate.lng);
+    }
+    this.host.changed();
+  }
+
   /** Finds the place of a newly held record, draws it, and asks the geocoder when no point names it. */
   placeRecord(vehicule: Vehicule, record: RealTimeRecord): void {
     if (!(lacksPlace(record) || this.host.hasMoved(vehicule) || record.forceReload)) {

@@ -56,4 +56,15 @@ describe('PollChannel', () => {
     channel.giveUpAll();
     expect([first.observed, second.observed, channel.openCount]).toEqual([false, false, 0]);
   });
+
+  it('joins the same request already out: one subscription, its answer taken once', () => {
+    const shared = new Subject<string>();
+    const first = channel.send(shared, (value) => taken.push(value));
+    const second = channel.send(shared, (value) => taken.push(value));
+    expect([second, channel.openCount]).toEqual([first, 1]);
+    shared.next('once');
+    expect(taken).toEqual(['once']);
+    channel.send(shared, (value) => taken.push(value));
+    expect(channel.openCount).toBe(1);
+  });
 });

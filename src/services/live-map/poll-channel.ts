@@ -9,6 +9,7 @@ export interface PollLimits {
 }
 
 interface OpenRequest {
+  readonly request: Observable<unknown>;
   subscription?: Subscription;
   timer?: ReturnType<typeof setTimeout>;
 }
@@ -34,15 +35,21 @@ export class PollChannel {
     return this.out.size;
   }
 
-  /** Sends `request`; `take` gets its answer when it is still the newest. Returns the request's handle. */
+  /**
+   * Sends `request`; `take` gets its answer when it is still the newest. Returns the request's
+   * handle. The same request already out (a shared answer that several steps ask for) is joined:
+   * its answer is taken once.
+   */
   send<T>(request: Observable<T>, take: (answer: T) => void): Subscription {
+    const joined = this.openWith(request);
+    if (joined) return joined;
     const sent = ++this.lastSent;
     const sentUnder = this.generation();
     const start = startRequest(this.ledger, sent, this.limits.maxOpen);
     this.ledger = start.ledger;
     // Given up before the new one leaves, so the connections stay within the limit.
     start.giveUp.forEach((n) => this.giveUp(n));
-    const entry: OpenRequest = {};
+    const entry: OpenRequest = { request };
     this.out.set(sent, entry);
     entry.timer = setTimeout(() => this.giveUp(sent), this.limits.timeoutMs);
     const subscription = request.subscribe({
@@ -58,6 +65,11 @@ export class PollChannel {
   /** Gives up every request out: their answers belong to an account that signed out. */
   giveUpAll(): void {
     for (const sent of [...this.out.keys()]) this.giveUp(sent);
+  }
+
+  private openWith(request: Observable<unknown>): Subscription | undefined {
+    for (const entry of this.out.values()) if (entry.request === request && entry.subscription) return entry.subscription;
+    return undefined;
   }
 
   private arrived(sent: number, sentUnder: number, take: () => void): void {

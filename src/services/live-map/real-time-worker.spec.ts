@@ -21,6 +21,7 @@ import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { HistoricalService } from '../history/historical.service';
 import { KeyValueStorage, PREFERENCES_BACKEND } from '../platform/key-value-storage.service';
+import { SAME_ANSWER_WITHIN_MS } from '../shared/start-up-answers.service';
 import { MapService } from '../map/map.service';
 import { RealTimeWorker } from './real-time-worker';
 
@@ -147,6 +148,8 @@ describe('RealTimeWorker', () => {
         { provide: GeocodingService, useValue: geocoding },
         { provide: HistoricalService, useValue: historical },
         { provide: ToastController, useValue: toast },
+        // Each poll asks afresh here; the start's shared answers have tests of their own.
+        { provide: SAME_ANSWER_WITHIN_MS, useValue: 0 },
       ],
     });
     worker = TestBed.inject(RealTimeWorker);
@@ -392,6 +395,18 @@ describe('RealTimeWorker', () => {
   });
 
   describe('the place of a record', () => {
+    it('names by a point a record placed before the points of interest arrived', () => {
+      dms.pointInterests = null;
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7)]);
+      expect(car.realTimeRecord.relativePosition).toBeFalsy();
+      dms.loadPoi();
+      http.expectOne(DNS + 'pointInterests').flush([{ name: 'Dépôt', address: 'Zone B', ray: 500, coordinate: { lat: 36.8, lng: 10.1 } }]);
+      expect([car.realTimeRecord.relativePosition, car.realTimeRecord.geocoding]).toEqual(['Dépôt', 'Zone B']);
+      expect(popupOf(7)).toContain('Dépôt');
+    });
+
     it('names a record inside a point of interest without asking the geocoder', () => {
       dms.pointInterests = [
         { name: 'Dépôt <Nord>', address: 'Zone B', ray: 500, coordinate: { lat: 36.8, lng: 10.1 } },
@@ -562,16 +577,14 @@ describe('RealTimeWorker', () => {
       expect(worker.allRealTimeRecords).toHaveLength(1);
     });
 
-    it('subscribes to the group event once however many inits run', () => {
+    it('subscribes to the group event once however many inits run, the inits sharing one group request', () => {
       const onGroupLoaded = vi.spyOn(worker, 'onGroupLoaded');
       worker.init();
       worker.init();
       const car = vehicle(1, 7);
-      const requests = http.match(DNS + 'groupes/details?keyword=');
-      expect(requests).toHaveLength(2);
-      for (const request of requests) request.flush([{ vehicules: [car] }]);
+      http.expectOne(DNS + 'groupes/details?keyword=').flush([{ vehicules: [car] }]);
       expect(worker.isGroupLoaded).toBe(true);
-      expect(onGroupLoaded).toHaveBeenCalledTimes(2);
+      expect(onGroupLoaded).toHaveBeenCalledTimes(1);
       http.match(RECORDS);
       vi.advanceTimersByTime(20_000);
       expect(http.match(RECORDS)).toHaveLength(1);

@@ -13,6 +13,7 @@ import { DataManagementService } from '../account/data-management.service';
 import { DeviceIndex, indexByDevice } from '../account/device-index';
 import { MapService } from '../map/map.service';
 import { AccountSessionService } from '../session/account-session.service';
+import { StartUpAnswersService } from '../shared/start-up-answers.service';
 import { GlobalService } from '../session/global.service';
 import { LiveMarkerDress } from './live-marker-dress';
 import { LivePlaces } from './live-places';
@@ -39,6 +40,7 @@ export class RealTimeWorker {
   private readonly mapService = inject(MapService);
   private readonly translate = inject(TranslateService);
   private readonly accountSession = inject(AccountSessionService);
+  private readonly startUpAnswers = inject(StartUpAnswersService);
 
   translations?: TranslationTable;
   isGroupLoaded = false;
@@ -78,6 +80,7 @@ export class RealTimeWorker {
     this.accountSession.onSignOut(() => this.forgetAccount());
     this.mapService.sightChanges.subscribe(() => this.sightChanged());
     this.mapService.liveMarkerTaps.subscribe((marker) => this.liveMarkerTapped(marker));
+    this.dataManagementService.PointsLoaded$.subscribe(() => this.places.namePlacesByPoints());
     this.translate.onLangChange.subscribe((event) => {
       this.translations = event.translations as TranslationTable;
       try {
@@ -176,7 +179,8 @@ export class RealTimeWorker {
   }
 
   getTranslation(): void {
-    this.translate.reloadLang('fr').subscribe({
+    // Every init asks for the table; the inits of one start share the one answer.
+    this.startUpAnswers.ask('translations:fr', () => this.translate.reloadLang('fr'), { reuseAnswer: true }).subscribe({
       next: (table) => {
         this.translations = table as TranslationTable;
         this.notifyChanged();
