@@ -44,7 +44,7 @@ function centreMarkerPoint(page, map, pictures = 'img.leaflet-marker-icon') {
           const r = img.getBoundingClientRect();
           return { img, x: r.left + r.width / 2, y: r.top + r.height / 2 };
         })
-        .filter(({ img, x, y }) => document.elementFromPoint(x, y) === img)
+        .filter(({ img, x, y }) => img.contains(document.elementFromPoint(x, y)))
         .sort((a, b) => Math.hypot(a.x - cx, a.y - cy) - Math.hypot(b.x - cx, b.y - cy))
         .map(({ x, y }) => ({ x, y }))[0];
     },
@@ -56,11 +56,6 @@ async function tapMarker(page, map, pictures) {
   const point = await centreMarkerPoint(page, map, pictures);
   assert.ok(point, `a marker ${pictures} in reach`);
   await page.touchscreen.tap(point.x, point.y);
-}
-
-async function tapCentreOf(page, locator) {
-  const box = await locator.boundingBox();
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Closes the map's open popup through its close button. */
@@ -165,7 +160,8 @@ describe('taps on a phone touch screen', () => {
       await page.locator('#rtMap .marker-cluster').first().waitFor();
       await mapSettled(page);
       const zoom = await frontTileZoom(page, '#rtMap');
-      await tapCentreOf(page, page.locator('#rtMap .marker-cluster').first());
+      // Groups are drawn a margin beyond the view: the one tapped is one a finger reaches.
+      await tapMarker(page, '#rtMap', '.marker-cluster');
       await page.waitForFunction((z) => {
         const img = document.querySelector('#rtMap .leaflet-tile-container img.leaflet-tile');
         return img && !document.querySelector('#rtMap .leaflet-zoom-anim') && Number(img.src.match(/\/(\d+)\/\d+\/\d+/)?.[1]) !== z;
