@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { TOUCH_PHONE, launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
 import { expandFooter, openAllGroups } from './support/real-time-session.mjs';
+import { submitSignin } from './support/signin-steps.mjs';
 
 const PLATE = '183 TU 2451';
 const POPUP = '#rtMap .leaflet-popup-content';
@@ -11,9 +12,7 @@ async function signIn(page, baseUrl) {
   // Fake timers that still run: the 20 s poll is brought forward by the test.
   await page.clock.install();
   await page.goto(baseUrl + '/signin');
-  await page.locator('ion-input[name="username"] input').fill('demo');
-  await page.locator('ion-input[name="password"] input').fill('demo123');
-  await page.locator('.connect-submit').click();
+  await submitSignin(page, 'demo', 'demo123');
   await page.waitForURL(/\/client$/);
   await page.locator(GROUP_BOX).first().waitFor();
 }
