@@ -5,8 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
 import { goToReport, resetDemo, setReportFooter } from './support/hardening.mjs';
-import { PHONE_POSITION, expandFooter, openAllGroups } from './support/real-time-session.mjs';
-import { submitSignin } from './support/signin-steps.mjs';
+import { PHONE_POSITION, expandFooter, openAllGroups, signInToRealTime } from './support/real-time-session.mjs';
 
 const HUGE = 'X'.repeat(100_000);
 const NOTIFICATIONS = 10_000;
@@ -71,10 +70,7 @@ describe('very long answers', { timeout: 240_000 }, () => {
     await answerWith(demo.baseUrl, 'groupes/details', groups);
     browser = await launchBrowser();
     ({ context, page } = await openPhonePage(browser, { viewport: { width: 390, height: 844 }, geolocation: PHONE_POSITION, permissions: ['geolocation'] }));
-    await page.goto(demo.baseUrl + '/signin');
-    await submitSignin(page, 'demo', 'demo123');
-    await page.waitForURL(/\/client$/);
-    await page.locator('app-real-time .group-card').first().waitFor();
+    await signInToRealTime(page, demo.baseUrl);
   });
 
   after(async () => {

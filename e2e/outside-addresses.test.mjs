@@ -6,8 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
 import { faults, watchPage } from './support/hardening.mjs';
-import { PHONE_POSITION, collapseFooter, expandFooter, openAllGroups } from './support/real-time-session.mjs';
-import { submitSignin } from './support/signin-steps.mjs';
+import { PHONE_POSITION, collapseFooter, expandFooter, openAllGroups, signInToRealTime } from './support/real-time-session.mjs';
 
 describe('outside addresses in the answers', { timeout: 180_000 }, () => {
   let demo;
@@ -24,10 +23,7 @@ describe('outside addresses in the answers', { timeout: 180_000 }, () => {
     ({ context, page } = await openPhonePage(browser, { geolocation: PHONE_POSITION, permissions: ['geolocation'] }));
     await watchPage(page);
     context.on('request', (request) => reached.push(request.url()));
-    await page.goto(demo.baseUrl + '/signin');
-    await submitSignin(page, 'demo', 'demo123');
-    await page.waitForURL(/\/client$/);
-    await page.locator('app-real-time .group-card').first().waitFor();
+    await signInToRealTime(page, demo.baseUrl);
   });
 
   after(async () => {

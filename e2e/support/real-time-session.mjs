@@ -1,6 +1,7 @@
 // A signed-in phone on the real-time screen, with the web view's blocking alert and window.open
 // observed, for the browser tests of the live screen and its actions.
 import { launchBrowser, openPhonePage, startDemo } from './harness.mjs';
+import { submitSignin } from './signin-steps.mjs';
 
 /** The phone's own position granted to the page: north of Tunis. */
 export const PHONE_POSITION = { latitude: 36.85, longitude: 10.2 };
@@ -23,13 +24,16 @@ export async function openRealTimeScreen(browser, baseUrl, { username = 'demo', 
     ...contextOptions,
   });
   await page.addInitScript(observeBlockingCalls);
+  await signInToRealTime(page, baseUrl, username, password);
+  return { context, page };
+}
+
+/** Signs in through the form at /signin and waits for the vehicle list to be loaded. */
+export async function signInToRealTime(page, baseUrl, username = 'demo', password = 'demo123') {
   await page.goto(baseUrl + '/signin');
-  await page.locator('ion-input[name="username"] input').fill(username);
-  await page.locator('ion-input[name="password"] input').fill(password);
-  await page.locator('.connect-submit').click();
+  await submitSignin(page, username, password);
   await page.waitForURL(/\/client$/);
   await page.locator('app-real-time .group-card').first().waitFor();
-  return { context, page };
 }
 
 /**
