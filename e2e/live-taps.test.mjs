@@ -17,6 +17,28 @@ async function signIn(page, baseUrl) {
   await page.locator(GROUP_BOX).first().waitFor();
 }
 
+/**
+ * A demo back end, a browser and a phone page with `contextOptions` signed in on the live map,
+ * opened before the tests of the enclosing describe and closed after them; `page` is set once open.
+ */
+function signedInPhone(contextOptions) {
+  const session = {};
+  let demo;
+  let browser;
+  before(async () => {
+    demo = await startDemo();
+    browser = await launchBrowser();
+    Object.assign(session, await openPhonePage(browser, contextOptions));
+    await signIn(session.page, demo.baseUrl);
+  });
+  after(async () => {
+    await session.context?.close();
+    await browser?.close();
+    await demo?.close();
+  });
+  return session;
+}
+
 /** The tapped row's vehicle, shown at zoom 17 in the middle of the view with its popup open. */
 async function showThroughRow(page, tap) {
   await expandFooter(page);
@@ -46,22 +68,7 @@ const tileZooms = (page) => page.locator('#rtMap img.leaflet-tile').evaluateAll(
 const settle = (page) => page.waitForTimeout(400);
 
 describe('taps on the live map of a touch screen', () => {
-  let demo;
-  let browser;
-  let session;
-
-  before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-    session = await openPhonePage(browser, TOUCH_PHONE);
-    await signIn(session.page, demo.baseUrl);
-  });
-
-  after(async () => {
-    await session?.context.close();
-    await browser?.close();
-    await demo?.close();
-  });
+  const session = signedInPhone(TOUCH_PHONE);
 
   test('a tap on a group box zooms in to where it splits', async () => {
     const { page } = session;
@@ -110,22 +117,7 @@ describe('taps on the live map of a touch screen', () => {
 });
 
 describe('the pointer on the live map', () => {
-  let demo;
-  let browser;
-  let session;
-
-  before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-    session = await openPhonePage(browser);
-    await signIn(session.page, demo.baseUrl);
-  });
-
-  after(async () => {
-    await session?.context.close();
-    await browser?.close();
-    await demo?.close();
-  });
+  const session = signedInPhone();
 
   test('pointing at a vehicle opens its popup and a click keeps it open', async () => {
     const { page } = session;
