@@ -20,7 +20,7 @@ describe('RowsInBackground', () => {
     expect([rows.hasRows(0), rows.hasRows(1)]).toEqual([true, false]);
     rows.keepBuilding(3);
     rows.show();
-    expect([waiting.length, rows.hasRows(2), rows.shown()]).toEqual([0, true, true]);
+    expect([waiting.length, rows.hasRows(2), rows.hasRows(4)]).toEqual([0, true, true]);
     rows.keepBuilding(5);
     expect(waiting.length).toBe(0);
   });

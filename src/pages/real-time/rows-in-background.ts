@@ -1,4 +1,4 @@
-import { Signal, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { Later, whenIdle } from '../../services/shared/when-idle';
 
 /**
@@ -7,22 +7,20 @@ import { Later, whenIdle } from '../../services/shared/when-idle';
  */
 export class RowsInBackground {
   private readonly built = signal(0);
-  private readonly shownValue = signal(false);
-  private cancel?: () => void;
-
   /** The list has been shown: every group holds its rows from then on. */
-  readonly shown: Signal<boolean> = this.shownValue.asReadonly();
+  private readonly shown = signal(false);
+  private cancel?: () => void;
 
   constructor(private readonly later: Later = whenIdle) {}
 
   /** Whether the group at `index` holds its rows. */
   hasRows(index: number): boolean {
-    return this.shownValue() || index < this.built();
+    return this.shown() || index < this.built();
   }
 
   /** Builds the next group's rows at the next idle moment, while some of the `total` groups have none. */
   keepBuilding(total: number): void {
-    if (this.shownValue() || this.cancel || this.built() >= total) return;
+    if (this.shown() || this.cancel || this.built() >= total) return;
     this.cancel = this.later(() => {
       this.cancel = undefined;
       this.built.update((count) => count + 1);
@@ -31,7 +29,7 @@ export class RowsInBackground {
 
   show(): void {
     this.stop();
-    this.shownValue.set(true);
+    this.shown.set(true);
   }
 
   stop(): void {
