@@ -200,6 +200,8 @@ describe('hostile texts', { timeout: 240_000 }, () => {
       let popups = 0;
       // Each tap centres the view on its marker: the others are looked up afresh after it.
       for (let tap = 0; tap < 30; tap++) {
+        // Positions read during a zoom are gone when the tap lands.
+        await page.waitForFunction((map) => !document.querySelector(`${map} .leaflet-zoom-anim`), `#${screen}Map`);
         const points = await reachable(page, `#${screen}Map .leaflet-marker-pane img.leaflet-marker-icon`);
         if (points.length === 0) break;
         const { x, y } = points[tap % points.length];
