@@ -8,6 +8,7 @@ import { DataManagementService } from '../account/data-management.service';
 import { MapService } from '../map/map.service';
 import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
+import { SAME_ANSWER_WITHIN_MS } from '../shared/start-up-answers.service';
 import { SliceOptions, runInSlices, yieldToBrowser } from '../shared/time-slices';
 import { isFiniteNumber } from '../shared/value-guards';
 import { isUsableRecord, isUsableSummary, odometer, travelChange } from './live-record-rules';
@@ -49,11 +50,14 @@ export class LivePoll {
   private readonly toastCtrl = inject(ToastController);
   private readonly accountSession = inject(AccountSessionService);
   private readonly generation = () => this.accountSession.generation();
+  /** An answer taken less than this ago serves the next ask: the start's steps ask one answer. */
+  private readonly sameAnswerWithinMs = inject(SAME_ANSWER_WITHIN_MS);
   private readonly recordsChannel = new PollChannel(POLL_LIMITS, this.generation);
   private readonly travelsChannel = new PollChannel(POLL_LIMITS, this.generation);
   /** The latest answers taken; drawn again onto a group list that arrives after them. */
   private latestRecords?: unknown[];
   private latestTravels?: unknown[];
+  private latestRecordsAt = -Infinity;
   /** The next records answer fits the view, whichever request brings it. */
   private fitPending = false;
   /** A poll answer is being drawn (in slices); a later one waits in `waitingAnswer`. */
@@ -64,9 +68,17 @@ export class LivePoll {
 
   constructor(private readonly host: LivePollHost) {}
 
-  /** Asks for the last record of every device; the answer is drawn. Returns the request's handle. */
-  requestRecords({ fitView = false } = {}): Subscription {
+  /**
+   * Asks for the last record of every device; the answer is drawn. Returns the request's handle.
+   * Unless `afresh` (the timer's ticks), an answer that has just come is drawn again instead:
+   * the start's steps (the screen's creation, its entry, the group list's arrival) each ask.
+   */
+  requestRecords({ fitView = false, afresh = false } = {}): Subscription {
     if (fitView) this.fitPending = true;
+    if (!afresh && this.latestRecords && Date.now() - this.latestRecordsAt < this.sameAnswerWithinMs) {
+      this.takeRecords(this.latestRecords);
+      return Subscription.EMPTY;
+    }
     return this.recordsChannel.send(this.realTimeService.getAllRealTimeRecords(), (answer) => this.takeRecords(answer));
   }
 
@@ -85,6 +97,7 @@ export class LivePoll {
     this.recordsChannel.giveUpAll();
     this.travelsChannel.giveUpAll();
     this.latestRecords = undefined;
+    this.latestRecordsAt = -Infinity;
     this.latestTravels = undefined;
     this.shiftedAnswers = new WeakSet<readonly unknown[]>();
   }
@@ -92,6 +105,7 @@ export class LivePoll {
   private takeRecords(answer: unknown): void {
     this.host.recordsTaken(Array.isArray(answer) ? answer : undefined);
     if (!Array.isArray(answer)) return;
+    if (answer !== this.latestRecords) this.latestRecordsAt = Date.now();
     this.latestRecords = answer;
     if (this.fitPending) this.fitView(answer);
     // An answer that comes while the previous one is still being drawn waits for it; a newer

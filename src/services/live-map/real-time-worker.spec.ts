@@ -128,6 +128,12 @@ describe('RealTimeWorker', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
+    setUp();
+  });
+
+  /** A fresh worker and its fakes; the start's shared answers last `sameAnswerWithinMs`. */
+  function setUp(sameAnswerWithinMs = 0): void {
+    TestBed.resetTestingModule();
     map = new FakeMapService();
     geocoding = new FakeGeocoding();
     historical = { getCurrentPath: vi.fn(), getTodaysMileage: vi.fn() };
@@ -148,15 +154,15 @@ describe('RealTimeWorker', () => {
         { provide: GeocodingService, useValue: geocoding },
         { provide: HistoricalService, useValue: historical },
         { provide: ToastController, useValue: toast },
-        // Each poll asks afresh here; the start's shared answers have tests of their own.
-        { provide: SAME_ANSWER_WITHIN_MS, useValue: 0 },
+        // Each poll asks afresh here unless a test says otherwise.
+        { provide: SAME_ANSWER_WITHIN_MS, useValue: sameAnswerWithinMs },
       ],
     });
     worker = TestBed.inject(RealTimeWorker);
     http = TestBed.inject(HttpTestingController);
     dms = TestBed.inject(DataManagementService);
     dms.pointInterests = [];
-  });
+  }
 
   afterEach(() => {
     vi.useRealTimers();
@@ -587,6 +593,28 @@ describe('RealTimeWorker', () => {
       expect(onGroupLoaded).toHaveBeenCalledTimes(1);
       http.match(RECORDS);
       vi.advanceTimersByTime(20_000);
+      expect(http.match(RECORDS)).toHaveLength(1);
+    });
+
+    it("asks the records once for the start's steps, redrawing the answer for each, while the timer's ticks ask afresh", () => {
+      setUp(5_000);
+      worker.init();
+      worker.init();
+      worker.getAllRealTimeRecords();
+      answer(RECORDS, [record(7)]);
+      const car = vehicle(1, 7);
+      http.expectOne(DNS + 'groupes/details?keyword=').flush([{ vehicules: [car] }]);
+      answer(TRAVELS, []);
+      // The screen's entry comes after the group list: it blanks the vehicles, the same answer redraws them.
+      worker.init();
+      worker.getAllRealTimeRecords();
+      http.expectNone(RECORDS);
+      expect([car.realTimeRecord.recordTime, map.entries.size]).toEqual([T0, 1]);
+
+      vi.advanceTimersByTime(4_000);
+      worker.getAllRealTimeRecords();
+      http.expectNone(RECORDS);
+      vi.advanceTimersByTime(16_000);
       expect(http.match(RECORDS)).toHaveLength(1);
     });
 

@@ -152,11 +152,11 @@ export class RealTimeWorker {
     this.notifyChanged();
   }
 
-  /** One poll: travel summaries and the last record of every device. */
-  getAllRealTimeRecords(): void {
+  /** One poll: travel summaries and the last record of every device; `afresh` for the timer's ticks. */
+  getAllRealTimeRecords({ afresh = false } = {}): void {
     this.mapService.initCluster();
     this.getCalTravels();
-    const subscription = this.poll.requestRecords();
+    const subscription = this.poll.requestRecords({ afresh });
     // A synchronous answer has already replaced the handle with the list.
     if (!subscription.closed) this.allRealTimeRecords = subscription;
   }
@@ -175,7 +175,7 @@ export class RealTimeWorker {
     if (!this.isGroupLoaded) return;
     this.stopTimer();
     this.safePoll();
-    this.liveReloadingRT = setInterval(() => this.safePoll(), POLL_INTERVAL_MS);
+    this.liveReloadingRT = setInterval(() => this.safePoll({ afresh: true }), POLL_INTERVAL_MS);
   }
 
   getTranslation(): void {
@@ -330,9 +330,9 @@ export class RealTimeWorker {
     }
   }
 
-  private safePoll(): void {
+  private safePoll(options?: { afresh: boolean }): void {
     try {
-      this.getAllRealTimeRecords();
+      this.getAllRealTimeRecords(options);
     } catch (error) {
       console.error('Live poll failed', error);
     }
