@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { TOUCH_PHONE, launchBrowser, startDemo } from './support/harness.mjs';
 import { clockAfterTheDaysTrips, expandFooter, openAllGroups, openRealTimeScreen, tapAction } from './support/real-time-session.mjs';
+import { setReportFooter } from './support/hardening.mjs';
 
 const MOVING_PLATE = '183 TU 2451';
 
@@ -65,16 +66,6 @@ async function closePopup(page, map) {
 }
 
 /** Taps the vehicle's row: the view centres on it at zoom 17 with its popup open, which is then closed. */
-/** Folds or unfolds a report screen's list. */
-async function setReportFooter(page, screen, expanded) {
-  const footer = page.locator(`app-${screen} app-pull-up-footer`);
-  if ((await footer.evaluate((el) => el.classList.contains('expanded'))) !== expanded) await page.locator(`app-${screen} .report-title`).click();
-  await page.waitForFunction(
-    ([s, e]) => document.querySelector(`app-${s} app-pull-up-footer`)?.classList.contains('expanded') === e && document.querySelector(`app-${s} app-pull-up-footer .panel`)?.getAnimations().length === 0,
-    [screen, expanded],
-  );
-}
-
 async function centreOnVehicle(page, plate) {
   await expandFooter(page);
   await openAllGroups(page);
@@ -162,12 +153,14 @@ describe('taps on a phone touch screen', () => {
       const zoom = await frontTileZoom(page, '#rtMap');
       // Groups are drawn a margin beyond the view: the one tapped is one a finger reaches.
       await tapMarker(page, '#rtMap', '.marker-cluster');
-      await page.waitForFunction((z) => {
-        const img = document.querySelector('#rtMap .leaflet-tile-container img.leaflet-tile');
-        return img && !document.querySelector('#rtMap .leaflet-zoom-anim') && Number(img.src.match(/\/(\d+)\/\d+\/\d+/)?.[1]) !== z;
-      }, zoom);
-      await mapSettled(page);
-      assert.ok((await frontTileZoom(page, '#rtMap')) > zoom, 'zoomed in');
+      // The front tile level may still be empty for a moment once the zoom has ended.
+      let shown = zoom;
+      for (let tries = 0; tries < 50 && (shown === zoom || shown === null); tries++) {
+        await page.waitForTimeout(100);
+        await mapSettled(page);
+        shown = await frontTileZoom(page, '#rtMap');
+      }
+      assert.ok(shown > zoom, `zoomed in from ${zoom} (shown: ${shown})`);
     });
 
     test('a tap on a point of interest opens its popup and leaves it open, centred at zoom 17', async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launchBrowser, screenshotPath, startDemo } from './support/harness.mjs';
 import { openRealTimeScreen } from './support/real-time-session.mjs';
+import { setReportFooter } from './support/hardening.mjs';
 
 const API = '/ws_kolvantra/';
 /** Leaflet throws from a zoom transition that ends after its map was removed; not this screen's fault. */
@@ -58,15 +59,7 @@ describe('report screens', () => {
   }
 
   const footer = (screen) => page.locator(`app-${screen} app-pull-up-footer`);
-  async function setFooter(screen, expanded) {
-    if ((await footer(screen).evaluate((el) => el.classList.contains('expanded'))) !== expanded) {
-      await page.locator(`app-${screen} .report-title`).click();
-    }
-    await page.waitForFunction(
-      ([s, e]) => document.querySelector(`app-${s} app-pull-up-footer`)?.classList.contains('expanded') === e && document.querySelector(`app-${s} app-pull-up-footer .panel`)?.getAnimations().length === 0,
-      [screen, expanded],
-    );
-  }
+  const setFooter = (screen, expanded) => setReportFooter(page, screen, expanded);
   const rowLines = (screen) =>
     page.locator(`app-${screen} .report-row`).evaluateAll((rows) =>
       rows.map((row) => [...row.querySelectorAll('.report-row-line')].map((line) => [...line.querySelectorAll('.report-cell')].map((c) => c.textContent.replace(/\s+/g, ' ').trim()))),

@@ -1,5 +1,6 @@
 // Shared by the hostile-text, fuzz, outage and secrets browser tests: watching a page for
 // script that should never run, and driving the poll timer with the fake clock.
+import { setFooter } from './footer.mjs';
 
 /** Installed before any page script: records every CSP violation the browser reports. */
 function recordViolations() {
@@ -80,12 +81,5 @@ export async function goToReport(page, screen) {
 
 /** Opens or folds a report screen's list and waits for the panel to settle. */
 export async function setReportFooter(page, screen, expanded) {
-  const footer = page.locator(`app-${screen} app-pull-up-footer`);
-  if ((await footer.evaluate((el) => el.classList.contains('expanded'))) !== expanded) await page.locator(`app-${screen} .report-title`).click();
-  await page.waitForFunction(
-    ([s, e]) =>
-      document.querySelector(`app-${s} app-pull-up-footer`)?.classList.contains('expanded') === e &&
-      document.querySelector(`app-${s} app-pull-up-footer .panel`)?.getAnimations().length === 0,
-    [screen, expanded],
-  );
+  await setFooter(page, `app-${screen}`, `app-${screen} .report-title`, expanded);
 }

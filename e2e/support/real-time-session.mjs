@@ -1,6 +1,7 @@
 // A signed-in phone on the real-time screen, with the web view's blocking alert and window.open
 // observed, for the browser tests of the live screen and its actions.
 import { launchBrowser, openPhonePage, startDemo } from './harness.mjs';
+import { footerAtRest, setFooter } from './footer.mjs';
 import { submitSignin } from './signin-steps.mjs';
 
 /** The phone's own position granted to the page: north of Tunis. */
@@ -88,23 +89,12 @@ export async function openAllGroups(page) {
   await search.fill('');
 }
 
-export async function expandFooter(page) {
-  const host = page.locator('app-real-time app-pull-up-footer');
-  if (!(await host.evaluate((el) => el.classList.contains('expanded')))) await page.locator('app-real-time .footer-bar').click();
-  await page.waitForFunction(() => document.querySelector('app-real-time app-pull-up-footer')?.classList.contains('expanded'));
-  await panelSettled(page);
+export function expandFooter(page) {
+  return setFooter(page, 'app-real-time', 'app-real-time .footer-bar', true);
 }
 
-export async function collapseFooter(page) {
-  const host = page.locator('app-real-time app-pull-up-footer');
-  if (await host.evaluate((el) => el.classList.contains('expanded'))) await page.locator('app-real-time .footer-bar').click();
-  await page.waitForFunction(() => !document.querySelector('app-real-time app-pull-up-footer')?.classList.contains('expanded'));
-  await panelSettled(page);
-}
-
-/** Waits for the footer panel's slide to end. */
-function panelSettled(page) {
-  return page.waitForFunction(() => document.querySelector('app-real-time app-pull-up-footer .panel')?.getAnimations().length === 0);
+export function collapseFooter(page) {
+  return setFooter(page, 'app-real-time', 'app-real-time .footer-bar', false);
 }
 
 /** The latitude shown in the popup of the device's marker, opened through its row. */
@@ -130,8 +120,8 @@ export async function selectVehicleWithPosition(page) {
   const matricule = await row.getAttribute('data-matricule');
   const device = await row.getAttribute('data-device');
   await row.click();
-  await page.waitForFunction(() => !document.querySelector('app-real-time app-pull-up-footer')?.classList.contains('expanded'));
-  await panelSettled(page);
+  // The row tap folds the list itself.
+  await footerAtRest(page, 'app-real-time', false);
   await page.locator('app-real-time ion-fab').waitFor();
   return { matricule, device };
 }
