@@ -152,7 +152,7 @@ describe('a phone on a slow network', () => {
     await page.waitForFunction(
       (n) => {
         const viewport = document.querySelector('app-path cdk-virtual-scroll-viewport');
-        const row = document.querySelector('app-path .report-row-slot');
+        const row = document.querySelector('app-path .virtual-row-slot');
         return viewport && row && Math.round(viewport.scrollHeight / row.offsetHeight) === n;
       },
       trips,

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,12 +8,11 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { addIcons } from 'ionicons';
 import { speedometer } from 'ionicons/icons';
 import { Notification } from '../../models/notification';
-import { APP_SETTINGS } from '../../settings/app-settings';
 import { ENVIRONMENT } from '../../settings/environment-token';
 import { NotificationEntry, shownEntries } from './notification-entry';
 import { ReversePipe } from './reverse.pipe';
 import { DecorativeIconDirective } from '../decorative-icon/decorative-icon.directive';
-import { MeasuredViewportDirective } from '../virtual-rows/measured-viewport.directive';
+import { VirtualRowsComponent } from '../virtual-rows/virtual-rows.component';
 
 /** Height of an entry in the virtual list, whose entries all have the same height. */
 const ENTRY_HEIGHT_PX = 64;
@@ -33,11 +30,7 @@ const ENTRY_HEIGHT_PX = 64;
     IonBadge,
     IonIcon,
     DecorativeIconDirective,
-    NgTemplateOutlet,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    MeasuredViewportDirective,
+    VirtualRowsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -47,7 +40,6 @@ export class NotificationsComponent {
 
   /** What each element shows, worked out once per list handed over, not at each check. */
   protected entries: readonly NotificationEntry[] = [];
-  protected readonly virtualFrom = APP_SETTINGS.virtualRowsFrom;
   protected readonly entryHeight = ENTRY_HEIGHT_PX;
 
   constructor() {
@@ -62,9 +54,5 @@ export class NotificationsComponent {
   set notifications(list: Notification[]) {
     this.list = list;
     this.entries = shownEntries(new ReversePipe().transform(list), this.outsideWebMap);
-  }
-
-  protected byIndex(index: number): number {
-    return index;
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ReportFrameComponent } from '../../components/report-frame/report-frame.component';
-import { ReportRowsComponent } from '../../components/report-frame/report-rows.component';
+import { VirtualRowsComponent } from '../../components/virtual-rows/virtual-rows.component';
 import { ShownTextPipe } from '../../components/shown-text/shown-text.pipe';
 import { ReportScreen } from '../../components/report-frame/report-screen';
 import { OVERSPEED_SCREEN } from '../../components/report-frame/report-screens';
@@ -12,7 +12,7 @@ import { DecorativeIconDirective } from '../../components/decorative-icon/decora
 @Component({
   selector: 'app-overspeed',
   templateUrl: './overspeed.page.html',
-  imports: [ReportFrameComponent, ReportRowsComponent, ShownTextPipe, IonIcon, DecorativeIconDirective],
+  imports: [ReportFrameComponent, VirtualRowsComponent, ShownTextPipe, IonIcon, DecorativeIconDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OverspeedPage extends ReportScreen<OverspeedRecord> {

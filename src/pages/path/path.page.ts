@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ReportFrameComponent } from '../../components/report-frame/report-frame.component';
-import { ReportRowsComponent } from '../../components/report-frame/report-rows.component';
+import { VirtualRowsComponent } from '../../components/virtual-rows/virtual-rows.component';
 import { ShownTextPipe } from '../../components/shown-text/shown-text.pipe';
 import { cutBeforeFourthComma } from '../../components/report-frame/address-cut';
 import {
@@ -38,7 +38,7 @@ const REPLAY_STALE_TIME_MS = 2000;
 @Component({
   selector: 'app-path',
   templateUrl: './path.page.html',
-  imports: [ReportFrameComponent, ReportRowsComponent, ShownTextPipe, IonIcon, DecorativeIconDirective],
+  imports: [ReportFrameComponent, VirtualRowsComponent, ShownTextPipe, IonIcon, DecorativeIconDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PathPage extends ReportScreen<PathRecord> {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ReportFrameComponent } from '../../components/report-frame/report-frame.component';
-import { ReportRowsComponent } from '../../components/report-frame/report-rows.component';
+import { VirtualRowsComponent } from '../../components/virtual-rows/virtual-rows.component';
 import { ShownTextPipe } from '../../components/shown-text/shown-text.pipe';
 import { END_PICTURE, centreOnTap, pictureMarker } from '../../components/report-frame/report-drawings';
 import { stopReportPopup } from '../../components/report-frame/report-popups';
@@ -18,7 +18,7 @@ const DRAWN_STOP_ZOOM = 15;
 @Component({
   selector: 'app-stop',
   templateUrl: './stop.page.html',
-  imports: [ReportFrameComponent, ReportRowsComponent, ShownTextPipe, IonIcon, DecorativeIconDirective],
+  imports: [ReportFrameComponent, VirtualRowsComponent, ShownTextPipe, IonIcon, DecorativeIconDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StopPage extends ReportScreen<StopRecord> {
