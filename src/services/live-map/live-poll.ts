@@ -18,7 +18,7 @@ import { RealTimeService } from './real-time.service';
 const POLL_LIMITS = { maxOpen: APP_SETTINGS.livePoll.maxOpenPerKind, timeoutMs: APP_SETTINGS.livePoll.timeoutMs };
 const FIT_MAX_ZOOM = 12;
 /** Slices of a poll answer's drawing: about 20 ms each, so no task of a tick runs long. */
-const DRAWING_SLICES: SliceOptions = { budgetMs: 20, minSteps: 200, now: () => performance.now(), yieldToBrowser };
+const DRAWING_SLICES: SliceOptions = { budgetMs: 20, minSteps: 200, clockEvery: 8, now: () => performance.now(), yieldToBrowser };
 
 /** What the poll needs of the real-time worker. */
 export interface LivePollHost {

@@ -403,6 +403,39 @@ describe('MapService', () => {
       expect(away.value.getPopup()!.getElement()!.textContent).toContain('speed 55');
     });
 
+    it('moves a marker out of sight without its dress, and tells just before it shows, by the view or by its popup', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      const inSight = drawLive(service, 1, 'in sight');
+      const away = drawLive(service, 2, 'away', [10, 50]);
+      const elsewhere = drawLive(service, 3, 'elsewhere', [-10, -50]);
+      const dressed = L.icon({ iconUrl: 'c2x90.png' });
+      const showing: L.Marker[] = [];
+      service.liveMarkerShowing.subscribe((marker) => {
+        showing.push(marker);
+        // Dressed here, the marker is built with its new icon.
+        service.dressRtMarker(marker === away ? 2 : 3, dressed, () => 'dressed');
+      });
+
+      expect(service.moveUnseenRtMarker(1, L.latLng(36.8001, 10.1001))).toBeUndefined();
+      expect(service.moveUnseenRtMarker(99, L.latLng(10, 50))).toBeUndefined();
+      expect(inSight.getLatLng()).toEqual(L.latLng(36.8, 10.1));
+      expect(service.moveUnseenRtMarker(2, L.latLng(10.001, 50.001))).toBe(away);
+      expect(service.moveUnseenRtMarker(3, L.latLng(-10.001, -50.001))).toBe(elsewhere);
+      expect(away.getLatLng()).toEqual(L.latLng(10.001, 50.001));
+      expect(service.markercluster.positionOf(away)).toEqual(L.latLng(10.001, 50.001));
+      expect(showing).toEqual([]);
+
+      service.map!.setView([10.001, 50.001], 16, { animate: false });
+      expect(showing).toEqual([away]);
+      expect(away.getElement()!.getAttribute('src')).toBe('c2x90.png');
+      service.openLivePopup(elsewhere);
+      expect(showing).toEqual([away, elsewhere]);
+      expect(elsewhere.getPopup()!.getElement()!.textContent).toContain('dressed');
+      expect(elsewhere.getElement()!.getAttribute('src')).toBe('c2x90.png');
+    });
+
     it.each([
       ['a tap', (marker: L.Marker) => marker.fire('click', {}, true)],
       ['a hover', (marker: L.Marker) => marker.fire('mouseover', {}, true)],

@@ -11,6 +11,8 @@ export interface ViewClusterOptions {
   readonly radius?: number;
   /** What is drawn beyond the view on every side, as a share of its size: a short pan shows no gap. */
   readonly margin?: number;
+  /** Called just before a marker of the layer is put on the map: it may be dressed then. */
+  readonly showing?: (marker: L.Marker) => void;
 }
 
 /** The grouping radius the live map has always used: groups look as they did. */
@@ -35,7 +37,8 @@ type Item = {
  * A marker whose popup is open stays on the map until its popup closes.
  */
 export class ViewClusterLayer extends L.Layer {
-  private readonly settings: Required<ViewClusterOptions>;
+  private readonly settings: Required<Omit<ViewClusterOptions, 'showing'>>;
+  private readonly showing?: (marker: L.Marker) => void;
   private readonly items = new Map<L.Marker, Item>();
   private readonly features: PointFeature<Item>[] = [];
   private index?: Supercluster<Item, AnyProps>;
@@ -53,7 +56,9 @@ export class ViewClusterLayer extends L.Layer {
 
   constructor(options: ViewClusterOptions) {
     super();
-    this.settings = { radius: DEFAULT_RADIUS_PX, margin: DEFAULT_MARGIN, ...options };
+    const { showing, ...settings } = options;
+    this.settings = { radius: DEFAULT_RADIUS_PX, margin: DEFAULT_MARGIN, ...settings };
+    this.showing = showing;
   }
 
   override onAdd(map: L.Map): this {
@@ -143,6 +148,7 @@ export class ViewClusterLayer extends L.Layer {
     const map = this.view;
     if (!map || !this.items.has(marker) || this.shown.has(marker)) return;
     this.shown.add(marker);
+    this.showing?.(marker);
     map.addLayer(marker);
   }
 
@@ -216,6 +222,7 @@ export class ViewClusterLayer extends L.Layer {
     let added = 0;
     for (const marker of next) {
       if (this.shown.has(marker)) continue;
+      this.showing?.(marker);
       map.addLayer(marker);
       added++;
     }
