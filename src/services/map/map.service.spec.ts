@@ -553,6 +553,34 @@ describe('MapService', () => {
       expect(service.getRTMarker('12')?.id).toBe(ids.includes('12') ? '12' : undefined);
     });
 
+    it('moves markers on the map at the end of a poll\'s drawing, all at once; one let go meanwhile, or spread, stands where it was moved to', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      const moving = entry(1, 36.8, 10.1);
+      const leaving = entry(2, 36.801, 10.101);
+      const crowd = [entry(3, 36.799, 10.099), entry(4, 36.799, 10.099)];
+      for (const held of [moving, leaving, ...crowd]) service.updateRtMarker(held);
+      const cluster = service.markercluster;
+      const screenPlace = (marker: L.Marker) => marker.getElement()!.style.transform;
+      const before = screenPlace(moving.value);
+
+      service.batchUpdates(() => {
+        service.redressRtMarker(1, L.latLng(36.8005, 10.1005), moving.icon as L.Icon, () => 'moved');
+        service.redressRtMarker(2, L.latLng(36.8015, 10.1015), leaving.icon as L.Icon, () => 'leaving');
+        expect([moving.value.getLatLng(), screenPlace(moving.value)]).toEqual([L.latLng(36.8, 10.1), before]);
+        cluster.removeLayer(leaving.value);
+        expect(leaving.value.getLatLng()).toEqual(L.latLng(36.8015, 10.1015));
+      });
+      expect(moving.value.getLatLng()).toEqual(L.latLng(36.8005, 10.1005));
+      expect(screenPlace(moving.value)).not.toBe(before);
+
+      // Spread around their shared place, then let go: each stands at that place again.
+      expect(crowd[0].value.getLatLng()).not.toEqual(L.latLng(36.799, 10.099));
+      cluster.removeLayer(crowd[0].value);
+      expect(crowd[0].value.getLatLng()).toEqual(L.latLng(36.799, 10.099));
+    });
+
     it('ignores entries without a device id and answers none for unknown ids', async () => {
       const { service } = await setUp();
       service.initMap(undefined, ELEMENT_ID);

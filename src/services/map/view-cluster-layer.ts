@@ -47,6 +47,11 @@ export class ViewClusterLayer extends L.Layer {
   private shown = new Set<L.Marker>();
   /** Items shown away from their place, spread out from markers that share it. */
   private spread = new Set<Item>();
+  /**
+   * Markers on the map moved while changes are held: they move on the screen at the release, all
+   * at once, so the screen is not drawn again between the slices of one poll's drawing.
+   */
+  private readonly movedWhileHeld = new Set<Item>();
   /** Group icons, reused from one drawing to the next. */
   private readonly groupMarkers: L.Marker[] = [];
   private readonly groupOf = new WeakMap<L.Marker, { id: number; center: L.LatLng }>();
@@ -139,7 +144,8 @@ export class ViewClusterLayer extends L.Layer {
     coordinates[0] = to.lng;
     coordinates[1] = to.lat;
     this.spread.delete(item);
-    marker.setLatLng(to);
+    if (this.held > 0 && this.shown.has(marker)) this.movedWhileHeld.add(item);
+    else marker.setLatLng(to);
     return this.changed();
   }
 
@@ -158,7 +164,10 @@ export class ViewClusterLayer extends L.Layer {
   }
 
   release(): void {
-    if (this.held > 0 && --this.held === 0) this.draw();
+    if (this.held > 0 && --this.held === 0) {
+      this.placeMovedWhileHeld();
+      this.draw();
+    }
   }
 
   /** The zoom at which a group splits (the last zoom plus one when its markers share one place). */
@@ -174,8 +183,14 @@ export class ViewClusterLayer extends L.Layer {
 
   private forget(item: Item): void {
     item.marker.removeEventParent(this);
-    if (this.spread.delete(item)) item.marker.setLatLng(this.positionOf(item.marker)!);
+    // A marker let go stands where it was last moved to.
+    if (this.movedWhileHeld.delete(item) || this.spread.delete(item)) putAtItsPlace(item);
     if (this.shown.delete(item.marker)) this.view?.removeLayer(item.marker);
+  }
+
+  private placeMovedWhileHeld(): void {
+    for (const item of this.movedWhileHeld) putAtItsPlace(item);
+    this.movedWhileHeld.clear();
   }
 
   private currentIndex(): Supercluster<Item, AnyProps> {
@@ -245,11 +260,7 @@ export class ViewClusterLayer extends L.Layer {
       }
     }
     // Those spread before and no longer: back to their place.
-    for (const item of this.spread) {
-      if (spread.has(item)) continue;
-      const [lng, lat] = item.feature.geometry.coordinates;
-      item.marker.setLatLng([lat, lng]);
-    }
+    for (const item of this.spread) if (!spread.has(item)) putAtItsPlace(item);
     this.spread = spread;
   }
 
@@ -288,6 +299,12 @@ export class ViewClusterLayer extends L.Layer {
     if (!map || !tapped) return;
     map.setView(tapped.center, Math.min(this.splitZoom(tapped.id), map.getMaxZoom()));
   }
+}
+
+/** Puts the item's marker where the index has it. */
+function putAtItsPlace(item: Item): void {
+  const [lng, lat] = item.feature.geometry.coordinates;
+  item.marker.setLatLng([lat, lng]);
 }
 
 /** The groups of two or more items standing at one place. */
