@@ -183,7 +183,7 @@ export class LivePoll {
     }
     // A notice only closes an open toast; one call per answer does that for all of them.
     if (notice !== undefined) this.toastCtrl.dismiss(notice).catch(() => undefined);
-    this.host.changed();
+    // No screen shows the summaries: the list is not drawn again for them.
   }
 
   private timeDifference(): number {

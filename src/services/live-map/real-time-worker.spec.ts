@@ -678,6 +678,15 @@ describe('RealTimeWorker', () => {
       expect(car.odo).toBe(42);
     });
 
+    it('writes summaries into the vehicles without drawing the screens again: none shows them', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      const changes = worker.changes();
+      answer(TRAVELS, [{ deviceId: 7, state: 3, accumOdo: 42 }]);
+      expect(car.calTravel).toMatchObject({ state: 3 });
+      expect(worker.changes()).toBe(changes);
+    });
+
     it('asks for no summary before a group list has arrived', () => {
       worker.getAllRealTimeRecords();
       http.expectNone(TRAVELS);
