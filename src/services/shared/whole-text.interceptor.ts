@@ -11,8 +11,9 @@ import {
 import { Observable } from 'rxjs';
 
 /**
- * Marks a request whose JSON answer is large (a fleet's poll): the browser reads and decodes it
- * whole, and it is parsed once, rather than gathered chunk by chunk into one more copy first.
+ * Marks a request whose JSON answer the browser reads and decodes whole, then parsed once,
+ * rather than gathered chunk by chunk into one more copy first: a fleet's poll, which is large,
+ * and the place answers, which come by the dozen.
  */
 export const WHOLE_TEXT_ANSWER = new HttpContextToken<boolean>(() => false);
 
