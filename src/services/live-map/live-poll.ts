@@ -142,7 +142,7 @@ export class LivePoll {
   private trackAnswerRecord(record: unknown, shift: number): void {
     try {
       if (!isUsableRecord(record)) return;
-      record.recordTime = (record.recordTime ?? 0) + shift;
+      if (shift !== 0) record.recordTime = (record.recordTime ?? 0) + shift;
       for (const vehicule of this.host.vehiculesOf(record.idRealTimeRecord)) {
         if (!vehicule.device?.opt) continue;
         try {
