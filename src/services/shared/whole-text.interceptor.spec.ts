@@ -65,9 +65,13 @@ describe('answers read whole', () => {
     TestBed.inject(HttpClient).get(URL, WHOLE).subscribe().unsubscribe();
     expect((fetched[0].init.signal as AbortSignal).aborted).toBe(true);
 
-    const plain = get({} as typeof WHOLE);
-    TestBed.inject(HttpTestingController).expectOne(URL).flush([1]);
-    expect(await plain).toEqual([1]);
+    // Unmarked, or asking for what only the backend gives (a time limit, progress): the backend's.
+    const testing = TestBed.inject(HttpTestingController);
+    for (const options of [{}, { ...WHOLE, timeout: 5000 }, { ...WHOLE, reportProgress: true }]) {
+      const plain = get(options as typeof WHOLE);
+      testing.expectOne(URL).flush([1]);
+      expect(await plain).toEqual([1]);
+    }
     expect(fetched).toHaveLength(1);
   });
 });

@@ -24,9 +24,19 @@ export const WHOLE_TEXT_ANSWER = new HttpContextToken<boolean>(() => false);
  * HttpErrorResponse with the status and the answer's body.
  */
 export const wholeTextInterceptor: HttpInterceptorFn = (request, next) => {
-  if (!request.context.get(WHOLE_TEXT_ANSWER) || request.responseType !== 'json' || typeof fetch !== 'function') return next(request);
-  return fetchWholeText(request);
+  return readsWhole(request) ? fetchWholeText(request) : next(request);
 };
+
+/** A marked JSON request that wants no progress events and no time limit of the backend's. */
+function readsWhole(request: HttpRequest<unknown>): boolean {
+  return (
+    request.context.get(WHOLE_TEXT_ANSWER) &&
+    request.responseType === 'json' &&
+    !request.reportProgress &&
+    request.timeout === undefined &&
+    typeof fetch === 'function'
+  );
+}
 
 function fetchWholeText(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
   return new Observable<HttpEvent<unknown>>((subscriber) => {
