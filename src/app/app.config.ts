@@ -13,6 +13,7 @@ import { authHeadersInterceptor } from '../services/session/auth-headers.interce
 import { KeyValueStorage } from '../services/platform/key-value-storage.service';
 import { refusedTokenInterceptor } from '../services/session/refused-token.interceptor';
 import { SessionTokenService } from '../services/session/session-token.service';
+import { wholeTextInterceptor } from '../services/shared/whole-text.interceptor';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -27,7 +28,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch(), withInterceptors([accountScopeInterceptor, refusedTokenInterceptor, authHeadersInterceptor])),
+    provideHttpClient(withFetch(), withInterceptors([accountScopeInterceptor, refusedTokenInterceptor, authHeadersInterceptor, wholeTextInterceptor])),
     // No language is set here: the live view loads the French table itself.
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

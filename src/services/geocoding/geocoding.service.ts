@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { NominatimAnswer } from '../../models/nominatim-answer';
@@ -7,6 +7,7 @@ import { ENVIRONMENT } from '../../settings/environment-token';
 import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { isRecord } from '../shared/value-guards';
+import { WHOLE_TEXT_ANSWER } from '../shared/whole-text.interceptor';
 import { composeShortAddress } from './address-composition';
 import { placeAnswerKept } from './place-answer';
 import { placeCacheKey } from './place-cache';
@@ -25,6 +26,9 @@ function decimal(value: number): string {
 function allFinite(values: readonly unknown[]): boolean {
   return values.every((value) => (typeof value === 'number' || typeof value === 'string') && Number.isFinite(Number(value)) && value !== '');
 }
+
+/** A place answer is read whole and parsed once: a live tick brings a dozen of them. */
+const READ_WHOLE = { context: new HttpContext().set(WHOLE_TEXT_ANSWER, true) };
 
 function notAPosition(): Observable<never> {
   return throwError(() => new Error('No position to geocode'));
@@ -64,7 +68,7 @@ export class GeocodingService {
   readonly queue = new PlaceQueue<ReverseRequest, NominatimAnswer>({
     policy: () => this.globalService.geocoderPolicy,
     send: (request, reply) => {
-      const subscription = this.http.get<NominatimAnswer>(this.reverseUrl(request)).subscribe({
+      const subscription = this.http.get<NominatimAnswer>(this.reverseUrl(request), READ_WHOLE).subscribe({
         next: (answer) => reply.answer(isPlaceAnswer(answer) ? placeAnswerKept(answer) : answer),
         error: (error: unknown) => reply.fail(error),
         // Ended with no answer (the account signed out): nothing to cache.

@@ -80,9 +80,9 @@ export class LivePlaces {
       this.outOfSight.delete(vehicule);
       return;
     }
-    const ask = (): void => this.requestPlace(vehicule, record);
-    if (this.deferred) this.deferred.push(ask);
-    else ask();
+    if (!this.deferred) this.requestPlace(vehicule, record);
+    // Out of sight the place just waits: nothing to ask once the markers stand.
+    else if (!this.waitsOutOfSight(vehicule, record)) this.deferred.push(() => this.requestPlace(vehicule, record));
   }
 
   /** From here to `endDeferral` place requests wait; they are handed back then. */
@@ -125,12 +125,19 @@ export class LivePlaces {
   }
 
   private requestPlace(vehicule: Vehicule, record: RealTimeRecord): void {
-    if (this.host.fleetSize() > APP_SETTINGS.smallFleetUpTo && !this.isInSight(vehicule)) {
-      this.outOfSight.set(vehicule, record);
-      return;
-    }
+    if (this.waitsOutOfSight(vehicule, record)) return;
     this.outOfSight.delete(vehicule);
     this.askPlace(vehicule, record);
+  }
+
+  /**
+   * In a large fleet a vehicle out of sight keeps its latest record to ask for when it comes
+   * into sight (a marker that comes into view is told by the map's drawing).
+   */
+  private waitsOutOfSight(vehicule: Vehicule, record: RealTimeRecord): boolean {
+    if (this.host.fleetSize() <= APP_SETTINGS.smallFleetUpTo || this.isInSight(vehicule)) return false;
+    this.outOfSight.set(vehicule, record);
+    return true;
   }
 
   private isInSight(vehicule: Vehicule): boolean {

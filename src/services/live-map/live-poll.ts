@@ -19,7 +19,7 @@ import { RealTimeService } from './real-time.service';
 const POLL_LIMITS = { maxOpen: APP_SETTINGS.livePoll.maxOpenPerKind, timeoutMs: APP_SETTINGS.livePoll.timeoutMs };
 const FIT_MAX_ZOOM = 12;
 /** Slices of a poll answer's drawing: about 20 ms each, so no task of a tick runs long. */
-const DRAWING_SLICES: SliceOptions = { budgetMs: 20, minSteps: 200, now: () => performance.now(), yieldToBrowser };
+const DRAWING_SLICES: SliceOptions = { budgetMs: 20, minSteps: 200, clockEvery: 8, now: () => performance.now(), yieldToBrowser };
 
 /** What the poll needs of the real-time worker. */
 export interface LivePollHost {
@@ -156,7 +156,7 @@ export class LivePoll {
   private trackAnswerRecord(record: unknown, shift: number): void {
     try {
       if (!isUsableRecord(record)) return;
-      record.recordTime = (record.recordTime ?? 0) + shift;
+      if (shift !== 0) record.recordTime = (record.recordTime ?? 0) + shift;
       for (const vehicule of this.host.vehiculesOf(record.idRealTimeRecord)) {
         if (!vehicule.device?.opt) continue;
         try {
@@ -197,7 +197,7 @@ export class LivePoll {
     }
     // A notice only closes an open toast; one call per answer does that for all of them.
     if (notice !== undefined) this.toastCtrl.dismiss(notice).catch(() => undefined);
-    this.host.changed();
+    // No screen shows the summaries: the list is not drawn again for them.
   }
 
   private timeDifference(): number {

@@ -44,6 +44,9 @@ class FakeMapService {
   initCluster = vi.fn();
   readonly sightChanges = new Subject<void>();
   readonly liveMarkerTaps = new Subject<L.Marker>();
+  readonly liveMarkerShowing = new Subject<L.Marker>();
+  /** Devices whose marker is out of sight; every other one is in sight. */
+  readonly unseen = new Set<unknown>();
   /** Each live marker's popup content, as the map service keeps it until the popup opens. */
   readonly popups = new Map<L.Marker, unknown>();
   setLivePopup(marker: L.Marker, content: unknown): void {
@@ -67,6 +70,17 @@ class FakeMapService {
     held.icon = icon;
     this.updates.push({ ...held });
     return true;
+  }
+  moveUnseenRtMarker(id: unknown, position: L.LatLng): L.Marker | undefined {
+    const held = this.entries.get(id);
+    if (!held || !this.unseen.has(id)) return undefined;
+    held.value.setLatLng(position);
+    return held.value;
+  }
+  dressRtMarker(id: unknown, icon: L.Icon, popup: () => string): void {
+    const held = this.entries.get(id)!;
+    this.popups.set(held.value, popup);
+    held.icon = icon;
   }
   getRTMarker(id: unknown): RtMarker | undefined {
     return this.entries.get(id);
@@ -243,6 +257,38 @@ describe('RealTimeWorker', () => {
       expect(second.relativePosition).toBeNull();
       // Moving due west: heading -90 shows the "90" picture.
       expect(iconOf(7)).toBe('https://img.test/cars/c1x90.png');
+    });
+
+    it('moves a marker out of sight without dressing it; it wears its latest record once, when it shows', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      poll([record(7)]);
+      const marker = map.getRTMarker(7)!.value;
+      map.unseen.add(7);
+
+      vi.advanceTimersByTime(20_000);
+      poll([record(7, { recordTime: T0 + 20_000, speed: 55, coordinate: { lat: 36.8, lng: 10.0 } })]);
+      expect(marker.getLatLng()).toEqual(L.latLng(36.8, 10.0));
+      expect(iconOf(7)).toBe('https://img.test/cars/c1x0.png');
+      vi.advanceTimersByTime(20_000);
+      poll([record(7, { recordTime: T0 + 40_000, speed: 61, coordinate: { lat: 36.8, lng: 9.9 } })]);
+
+      map.liveMarkerShowing.next(marker);
+      expect(iconOf(7)).toBe('https://img.test/cars/c1x90.png');
+      expect(popupOf(7)).toContain('61');
+      // Dressed once: showing again, or another marker showing, changes nothing.
+      map.dressRtMarker = vi.fn();
+      map.liveMarkerShowing.next(marker);
+      map.liveMarkerShowing.next(L.marker([0, 0]));
+      expect(map.dressRtMarker).not.toHaveBeenCalled();
+
+      // Back in sight, it is dressed as it moves, and nothing waits for its next showing.
+      map.unseen.delete(7);
+      vi.advanceTimersByTime(20_000);
+      poll([record(7, { recordTime: T0 + 60_000, speed: 70, coordinate: { lat: 36.8, lng: 9.8 } })]);
+      expect(popupOf(7)).toContain('70');
+      map.liveMarkerShowing.next(marker);
+      expect(map.dressRtMarker).not.toHaveBeenCalled();
     });
 
     it('shifts a shared record once and lets both vehicles on the device take it', () => {
@@ -658,6 +704,15 @@ describe('RealTimeWorker', () => {
       loadGroups([car]);
       poll([], [null, { deviceId: 7, state: '3', accumOdo: 5 }, { deviceId: 7, state: 3, accumOdo: 42 }]);
       expect(car.odo).toBe(42);
+    });
+
+    it('writes summaries into the vehicles without drawing the screens again: none shows them', () => {
+      const car = vehicle(1, 7);
+      loadGroups([car]);
+      const changes = worker.changes();
+      answer(TRAVELS, [{ deviceId: 7, state: 3, accumOdo: 42 }]);
+      expect(car.calTravel).toMatchObject({ state: 3 });
+      expect(worker.changes()).toBe(changes);
     });
 
     it('asks for no summary before a group list has arrived', () => {

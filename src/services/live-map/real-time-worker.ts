@@ -20,6 +20,7 @@ import { LivePlaces } from './live-places';
 import { LivePoll } from './live-poll';
 import { checkValidity, hasMoved, isInStopFromCalTravel, isValidPoint } from './live-record-rules';
 import { TodaysDrawings } from './todays-drawings';
+import { UndressedMarkers } from './undressed-markers';
 import { TranslationTable, translated } from './vehicle-popup';
 
 export type { TranslationTable } from './vehicle-popup';
@@ -75,11 +76,14 @@ export class RealTimeWorker {
   private indexedGroups?: Group[] | null;
   /** The vehicle whose drawing made each live marker: a tap on the marker selects it. */
   private markerVehicles = new WeakMap<L.Marker, Vehicule>();
+  /** Live markers out of sight, dressed only when they show. */
+  private readonly undressed = new UndressedMarkers<L.Marker, Vehicule, RealTimeRecord>();
 
   constructor() {
     this.accountSession.onSignOut(() => this.forgetAccount());
     this.mapService.sightChanges.subscribe(() => this.sightChanged());
     this.mapService.liveMarkerTaps.subscribe((marker) => this.liveMarkerTapped(marker));
+    this.mapService.liveMarkerShowing.subscribe((marker) => this.dressShowing(marker));
     this.dataManagementService.PointsLoaded$.subscribe(() => this.places.namePlacesByPoints());
     this.translate.onLangChange.subscribe((event) => {
       this.translations = event.translations as TranslationTable;
@@ -105,6 +109,7 @@ export class RealTimeWorker {
     this.deviceIndex = undefined;
     this.indexedGroups = undefined;
     this.markerVehicles = new WeakMap();
+    this.undressed.forget();
     this.dress.forget();
     this.places.forgetWaiting();
     // The map service takes the account's markers and drawings off the map itself.
@@ -284,18 +289,29 @@ export class RealTimeWorker {
     return this.currentIndex().groupImages.get(idDevice) ?? '';
   }
 
-  /** Draws the vehicle's held record as its live marker; a record without position draws nothing. */
+  /**
+   * Draws the vehicle's held record as its live marker; a record without position draws
+   * nothing. A marker out of sight only moves: its dress is put on when it shows.
+   */
   updateMarker(vehicule: Vehicule): void {
     const record = vehicule.realTimeRecord;
     if (!record || !isValidPoint(record.coordinate)) return;
     const id = record.idRealTimeRecord;
     if (id === undefined || id === null) return;
-    const icon = this.dress.iconFor(vehicule, record, this.getGroupimage(id));
     const position = L.latLng(record.coordinate.lat, record.coordinate.lng);
-    const popup = this.dress.popupFor(vehicule, record);
     try {
+      const unseen = this.mapService.moveUnseenRtMarker(id, position);
+      if (unseen) {
+        this.undressed.hold(unseen, vehicule, record);
+        return;
+      }
+      const icon = this.dress.iconFor(vehicule, record, this.getGroupimage(id));
+      const popup = this.dress.popupFor(vehicule, record);
       // The device's first marker stays on the map; later drawings move and re-dress it.
-      if (this.mapService.redressRtMarker(id, position, icon, popup)) return;
+      if (this.mapService.redressRtMarker(id, position, icon, popup)) {
+        this.undressed.drop(this.mapService.getRTMarker(id)?.value);
+        return;
+      }
       const marker = L.marker(position, { icon });
       this.mapService.setLivePopup(marker, popup);
       this.markerVehicles.set(marker, vehicule);
@@ -313,6 +329,20 @@ export class RealTimeWorker {
   /** "KM de jour": the selected vehicle's mileage since local midnight. */
   displayTodaysMileage(vehicule: Vehicule): void {
     this.drawings.displayTodaysMileage(vehicule);
+  }
+
+  /** A marker whose dress waited comes into sight: it wears its latest drawing. */
+  private dressShowing(marker: L.Marker): void {
+    const waiting = this.undressed.take(marker);
+    if (!waiting) return;
+    const { owner: vehicule, drawing: record } = waiting;
+    const id = record.idRealTimeRecord;
+    if (id === undefined) return;
+    try {
+      this.mapService.dressRtMarker(id, this.dress.iconFor(vehicule, record, this.getGroupimage(id)), this.dress.popupFor(vehicule, record));
+    } catch {
+      // It shows the dress it wore; the next drawing tries again.
+    }
   }
 
   private liveMarkerTapped(marker: L.Marker): void {

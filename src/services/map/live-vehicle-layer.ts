@@ -42,6 +42,8 @@ export class LiveVehicleLayer {
   readonly rtMarkers: RtMarker[] = [];
   /** A tap on a live marker, whichever vehicle's it is. */
   readonly liveMarkerTaps = new Subject<L.Marker>();
+  /** A live marker is about to be put on the map: one whose dress waits is dressed now. */
+  readonly liveMarkerShowing = new Subject<L.Marker>();
   /** The vehicle cluster of the current view. */
   markercluster = this.newVehicleCluster();
 
@@ -118,6 +120,31 @@ export class LiveVehicleLayer {
     return true;
   }
 
+  /**
+   * Moves the device's live marker when it is out of sight (in a group or off the view) and
+   * returns it: its dress waits until it shows. Undefined when the device has no marker yet or
+   * its marker is in sight: that one is re-dressed as it moves.
+   */
+  moveUnseenRtMarker(id: DeviceId, position: L.LatLng): L.Marker | undefined {
+    const held = this.rtMarkerIndex.get(id);
+    if (!held || isOnMap(held.value)) return undefined;
+    try {
+      this.markercluster.moveLayer(held.value, position);
+      this.centringMarkers.add(held.value);
+      this.showVehicleCluster();
+    } catch (error) {
+      // As above.
+      void error;
+    }
+    return held.value;
+  }
+
+  /** Puts the dress on the device's live marker where it stands. */
+  dressRtMarker(id: DeviceId, icon: L.Icon, popup: () => string): void {
+    const held = this.rtMarkerIndex.get(id);
+    if (held) this.wear(held, popup, icon);
+  }
+
   /** From here to `closeBatch` the cluster takes every change and draws the view once, at the end. */
   openBatch(): boolean {
     if (this.batchOpen) return false;
@@ -169,7 +196,11 @@ export class LiveVehicleLayer {
   }
 
   private newVehicleCluster(): ViewClusterLayer {
-    const cluster = new ViewClusterLayer({ clusterUpToZoom: VEHICLES_GROUPED_UP_TO_ZOOM, clusterIcon: vehicleClusterIcon });
+    const cluster = new ViewClusterLayer({
+      clusterUpToZoom: VEHICLES_GROUPED_UP_TO_ZOOM,
+      clusterIcon: vehicleClusterIcon,
+      showing: (marker) => this.liveMarkerShowing.next(marker),
+    });
     cluster.on('drawn', () => this.host.sightChanged());
     // Taps and hovers are heard here, once, rather than by thousands of listeners.
     bindPopupTaps(cluster, { hover: true, open: (marker) => this.openLivePopup(marker), onTap: (marker) => this.liveMarkerTapped(marker) }, liveMarkerOf);
@@ -207,9 +238,14 @@ export class LiveVehicleLayer {
     const marker = held.value;
     // Markers of an earlier view are in no cluster: they just move.
     this.markercluster.moveLayer(marker, position);
-    if (content !== undefined) this.setLivePopup(marker, content);
     // From its second drawing on, a tap on the marker also centres the view on it.
     this.centringMarkers.add(marker);
+    this.wear(held, content, icon);
+  }
+
+  private wear(held: RtMarker, content: LivePopupContent | undefined, icon: L.Icon | L.DivIcon): void {
+    const marker = held.value;
+    if (content !== undefined) this.setLivePopup(marker, content);
     // Icons are cached per picture, so an unchanged one is the same object: re-setting it would
     // rebuild the marker's element for nothing on every poll. Off the map (in a group, out of
     // view) a marker has no element: Leaflet's setIcon would only bind its popup again.

@@ -403,6 +403,39 @@ describe('MapService', () => {
       expect(away.value.getPopup()!.getElement()!.textContent).toContain('speed 55');
     });
 
+    it('moves a marker out of sight without its dress, and tells just before it shows, by the view or by its popup', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      const inSight = drawLive(service, 1, 'in sight');
+      const away = drawLive(service, 2, 'away', [10, 50]);
+      const elsewhere = drawLive(service, 3, 'elsewhere', [-10, -50]);
+      const dressed = L.icon({ iconUrl: 'c2x90.png' });
+      const showing: L.Marker[] = [];
+      service.liveMarkerShowing.subscribe((marker) => {
+        showing.push(marker);
+        // Dressed here, the marker is built with its new icon.
+        service.dressRtMarker(marker === away ? 2 : 3, dressed, () => 'dressed');
+      });
+
+      expect(service.moveUnseenRtMarker(1, L.latLng(36.8001, 10.1001))).toBeUndefined();
+      expect(service.moveUnseenRtMarker(99, L.latLng(10, 50))).toBeUndefined();
+      expect(inSight.getLatLng()).toEqual(L.latLng(36.8, 10.1));
+      expect(service.moveUnseenRtMarker(2, L.latLng(10.001, 50.001))).toBe(away);
+      expect(service.moveUnseenRtMarker(3, L.latLng(-10.001, -50.001))).toBe(elsewhere);
+      expect(away.getLatLng()).toEqual(L.latLng(10.001, 50.001));
+      expect(service.markercluster.positionOf(away)).toEqual(L.latLng(10.001, 50.001));
+      expect(showing).toEqual([]);
+
+      service.map!.setView([10.001, 50.001], 16, { animate: false });
+      expect(showing).toEqual([away]);
+      expect(away.getElement()!.getAttribute('src')).toBe('c2x90.png');
+      service.openLivePopup(elsewhere);
+      expect(showing).toEqual([away, elsewhere]);
+      expect(elsewhere.getPopup()!.getElement()!.textContent).toContain('dressed');
+      expect(elsewhere.getElement()!.getAttribute('src')).toBe('c2x90.png');
+    });
+
     it.each([
       ['a tap', (marker: L.Marker) => marker.fire('click', {}, true)],
       ['a hover', (marker: L.Marker) => marker.fire('mouseover', {}, true)],
@@ -518,6 +551,34 @@ describe('MapService', () => {
       for (const id of ids) service.updateRtMarker(entry(id, 36.8, 10.1));
       expect(service.rtMarkers).toHaveLength(expected);
       expect(service.getRTMarker('12')?.id).toBe(ids.includes('12') ? '12' : undefined);
+    });
+
+    it('moves markers on the map at the end of a poll\'s drawing, all at once; one let go meanwhile, or spread, stands where it was moved to', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      service.map!.setView([36.8, 10.1], 16, { animate: false });
+      const moving = entry(1, 36.8, 10.1);
+      const leaving = entry(2, 36.801, 10.101);
+      const crowd = [entry(3, 36.799, 10.099), entry(4, 36.799, 10.099)];
+      for (const held of [moving, leaving, ...crowd]) service.updateRtMarker(held);
+      const cluster = service.markercluster;
+      const screenPlace = (marker: L.Marker) => marker.getElement()!.style.transform;
+      const before = screenPlace(moving.value);
+
+      service.batchUpdates(() => {
+        service.redressRtMarker(1, L.latLng(36.8005, 10.1005), moving.icon as L.Icon, () => 'moved');
+        service.redressRtMarker(2, L.latLng(36.8015, 10.1015), leaving.icon as L.Icon, () => 'leaving');
+        expect([moving.value.getLatLng(), screenPlace(moving.value)]).toEqual([L.latLng(36.8, 10.1), before]);
+        cluster.removeLayer(leaving.value);
+        expect(leaving.value.getLatLng()).toEqual(L.latLng(36.8015, 10.1015));
+      });
+      expect(moving.value.getLatLng()).toEqual(L.latLng(36.8005, 10.1005));
+      expect(screenPlace(moving.value)).not.toBe(before);
+
+      // Spread around their shared place, then let go: each stands at that place again.
+      expect(crowd[0].value.getLatLng()).not.toEqual(L.latLng(36.799, 10.099));
+      cluster.removeLayer(crowd[0].value);
+      expect(crowd[0].value.getLatLng()).toEqual(L.latLng(36.799, 10.099));
     });
 
     it('ignores entries without a device id and answers none for unknown ids', async () => {

@@ -96,6 +96,8 @@ export class MapService {
   readonly sightChanges = new Subject<void>();
   /** A tap on a live marker, whichever vehicle's it is. */
   readonly liveMarkerTaps = this.live.liveMarkerTaps;
+  /** A live marker is about to be put on the map. */
+  readonly liveMarkerShowing = this.live.liveMarkerShowing;
 
   /** The vehicle cluster of the current view. */
   get markercluster(): ViewClusterLayer {
@@ -220,6 +222,16 @@ export class MapService {
    */
   redressRtMarker(id: DeviceId, position: L.LatLng, icon: L.Icon, popup: () => string): boolean {
     return this.live.redressRtMarker(id, position, icon, popup);
+  }
+
+  /** Moves the device's live marker if it is out of sight, and returns it: its dress waits until it shows. */
+  moveUnseenRtMarker(id: DeviceId, position: L.LatLng): L.Marker | undefined {
+    return this.live.moveUnseenRtMarker(id, position);
+  }
+
+  /** Dresses the device's live marker where it stands. */
+  dressRtMarker(id: DeviceId, icon: L.Icon, popup: () => string): void {
+    this.live.dressRtMarker(id, icon, popup);
   }
 
   /** Runs `draw` (the drawing of one poll answer) and shows the view once, at its end. */

@@ -11,6 +11,8 @@ export interface ViewClusterOptions {
   readonly radius?: number;
   /** What is drawn beyond the view on every side, as a share of its size: a short pan shows no gap. */
   readonly margin?: number;
+  /** Called just before a marker of the layer is put on the map: it may be dressed then. */
+  readonly showing?: (marker: L.Marker) => void;
 }
 
 /** The grouping radius the live map has always used: groups look as they did. */
@@ -35,7 +37,8 @@ type Item = {
  * A marker whose popup is open stays on the map until its popup closes.
  */
 export class ViewClusterLayer extends L.Layer {
-  private readonly settings: Required<ViewClusterOptions>;
+  private readonly settings: Required<Omit<ViewClusterOptions, 'showing'>>;
+  private readonly showing?: (marker: L.Marker) => void;
   private readonly items = new Map<L.Marker, Item>();
   private readonly features: PointFeature<Item>[] = [];
   private index?: Supercluster<Item, AnyProps>;
@@ -44,6 +47,11 @@ export class ViewClusterLayer extends L.Layer {
   private shown = new Set<L.Marker>();
   /** Items shown away from their place, spread out from markers that share it. */
   private spread = new Set<Item>();
+  /**
+   * Markers on the map moved while changes are held: they move on the screen at the release, all
+   * at once, so the screen is not drawn again between the slices of one poll's drawing.
+   */
+  private readonly movedWhileHeld = new Set<Item>();
   /** Group icons, reused from one drawing to the next. */
   private readonly groupMarkers: L.Marker[] = [];
   private readonly groupOf = new WeakMap<L.Marker, { id: number; center: L.LatLng }>();
@@ -53,7 +61,9 @@ export class ViewClusterLayer extends L.Layer {
 
   constructor(options: ViewClusterOptions) {
     super();
-    this.settings = { radius: DEFAULT_RADIUS_PX, margin: DEFAULT_MARGIN, ...options };
+    const { showing, ...settings } = options;
+    this.settings = { radius: DEFAULT_RADIUS_PX, margin: DEFAULT_MARGIN, ...settings };
+    this.showing = showing;
   }
 
   override onAdd(map: L.Map): this {
@@ -134,7 +144,8 @@ export class ViewClusterLayer extends L.Layer {
     coordinates[0] = to.lng;
     coordinates[1] = to.lat;
     this.spread.delete(item);
-    marker.setLatLng(to);
+    if (this.held > 0 && this.shown.has(marker)) this.movedWhileHeld.add(item);
+    else marker.setLatLng(to);
     return this.changed();
   }
 
@@ -143,6 +154,7 @@ export class ViewClusterLayer extends L.Layer {
     const map = this.view;
     if (!map || !this.items.has(marker) || this.shown.has(marker)) return;
     this.shown.add(marker);
+    this.showing?.(marker);
     map.addLayer(marker);
   }
 
@@ -152,7 +164,10 @@ export class ViewClusterLayer extends L.Layer {
   }
 
   release(): void {
-    if (this.held > 0 && --this.held === 0) this.draw();
+    if (this.held > 0 && --this.held === 0) {
+      this.placeMovedWhileHeld();
+      this.draw();
+    }
   }
 
   /** The zoom at which a group splits (the last zoom plus one when its markers share one place). */
@@ -168,8 +183,14 @@ export class ViewClusterLayer extends L.Layer {
 
   private forget(item: Item): void {
     item.marker.removeEventParent(this);
-    if (this.spread.delete(item)) item.marker.setLatLng(this.positionOf(item.marker)!);
+    // A marker let go stands where it was last moved to.
+    if (this.movedWhileHeld.delete(item) || this.spread.delete(item)) putAtItsPlace(item);
     if (this.shown.delete(item.marker)) this.view?.removeLayer(item.marker);
+  }
+
+  private placeMovedWhileHeld(): void {
+    for (const item of this.movedWhileHeld) putAtItsPlace(item);
+    this.movedWhileHeld.clear();
   }
 
   private currentIndex(): Supercluster<Item, AnyProps> {
@@ -216,6 +237,7 @@ export class ViewClusterLayer extends L.Layer {
     let added = 0;
     for (const marker of next) {
       if (this.shown.has(marker)) continue;
+      this.showing?.(marker);
       map.addLayer(marker);
       added++;
     }
@@ -238,11 +260,7 @@ export class ViewClusterLayer extends L.Layer {
       }
     }
     // Those spread before and no longer: back to their place.
-    for (const item of this.spread) {
-      if (spread.has(item)) continue;
-      const [lng, lat] = item.feature.geometry.coordinates;
-      item.marker.setLatLng([lat, lng]);
-    }
+    for (const item of this.spread) if (!spread.has(item)) putAtItsPlace(item);
     this.spread = spread;
   }
 
@@ -281,6 +299,12 @@ export class ViewClusterLayer extends L.Layer {
     if (!map || !tapped) return;
     map.setView(tapped.center, Math.min(this.splitZoom(tapped.id), map.getMaxZoom()));
   }
+}
+
+/** Puts the item's marker where the index has it. */
+function putAtItsPlace(item: Item): void {
+  const [lng, lat] = item.feature.geometry.coordinates;
+  item.marker.setLatLng([lat, lng]);
 }
 
 /** The groups of two or more items standing at one place. */
