@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription, TimeoutError, firstValueFrom } from 'rxjs';
 import { Credentials } from '../../models/credentials';
@@ -44,6 +45,7 @@ export class SigninPage implements OnInit {
   private readonly tokens = inject(SessionTokenService);
   private readonly session = inject(SignedInSessionService);
   private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private readonly toastController = inject(ToastController);
   private readonly backButton = inject(BackButtonService);
   private readonly splash = inject(SplashService);
@@ -150,6 +152,9 @@ export class SigninPage implements OnInit {
     // fields emptied afterwards would keep the password in its form.
     this.emptyFields();
     // Replacing the sign-in entry: the browser's back button must not lead to the form again.
+    // No slide-in: the map is built once its screen has entered, and an animation would make the
+    // user wait for the whole screen to be ready, then for the slide itself.
+    this.navController.setDirection('forward', false);
     const opened = await this.router
       .navigateByUrl('/client', { replaceUrl: true })
       .catch((error) => console.error('The real-time screen could not open', error));
