@@ -5,7 +5,6 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 // Ionic is imported from its per-component entry points everywhere: through the package's barrel,
 // every component any screen uses would land in the start-up bundle.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { accountScopeInterceptor } from '../services/session/account-scope.interceptor';
@@ -14,6 +13,7 @@ import { KeyValueStorage } from '../services/platform/key-value-storage.service'
 import { refusedTokenInterceptor } from '../services/session/refused-token.interceptor';
 import { SessionTokenService } from '../services/session/session-token.service';
 import { routes } from './app.routes';
+import { provideIonic } from './provide-ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
       return storage.load().then(() => tokens.load());
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch(), withInterceptors([accountScopeInterceptor, refusedTokenInterceptor, authHeadersInterceptor])),
     // No language is set here: the live view loads the French table itself.

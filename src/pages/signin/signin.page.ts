@@ -24,7 +24,7 @@ import { SplashService } from '../../services/platform/splash.service';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { EDITION, EDITION_KEY } from '../../settings/build-edition';
 import { SESSION_REFUSED_TOAST, SIGNIN_NO_ANSWER_TOAST, failureToast } from './signin-failure';
-import { loadLiveMapScreen } from '../../app/live-map-screen';
+import { prefetchLiveMapScreen } from '../../app/live-map-screen';
 import { whenIdle } from '../../services/shared/when-idle';
 
 /** Thrown for a 2xx answer that is not a user record with its token. */
@@ -103,7 +103,7 @@ export class SigninPage implements OnInit {
   protected prefetchLiveMap(): void {
     if (this.liveMapPrefetched) return;
     this.liveMapPrefetched = true;
-    whenIdle(() => loadLiveMapScreen().catch(() => undefined));
+    whenIdle(() => prefetchLiveMapScreen().catch(() => undefined));
   }
 
   ionViewWillEnter(): void {
