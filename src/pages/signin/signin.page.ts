@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription, TimeoutError, firstValueFrom } from 'rxjs';
 import { Credentials } from '../../models/credentials';
 import { User } from '../../models/user';
@@ -46,7 +45,7 @@ export class SigninPage implements OnInit {
   private readonly session = inject(SignedInSessionService);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly backButton = inject(BackButtonService);
   private readonly splash = inject(SplashService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -79,6 +78,8 @@ export class SigninPage implements OnInit {
 
   /** Signs in again by itself when a user record is stored from an earlier run. */
   async ngOnInit(): Promise<void> {
+    // Fetched while the form waits, so that a back end gone meanwhile can still be told.
+    whenIdle(() => this.toastController().catch(() => undefined));
     const user = parseStoredUser(this.storage.get('currentUser'));
     if (!user) {
       this.splash.hide();
@@ -185,10 +186,16 @@ export class SigninPage implements OnInit {
     return this.toastTurn;
   }
 
+  /** The messages' code is not part of the form's: it comes once the form is shown. */
+  private async toastController() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
   private async replaceToast(toast: { message: string; duration: number }): Promise<void> {
     try {
       await this.shownToast?.dismiss().catch(() => false);
-      const element = await this.toastController.create({ ...toast, position: 'bottom', cssClass: 'signin-toast' });
+      const element = await (await this.toastController()).create({ ...toast, position: 'bottom', cssClass: 'signin-toast' });
       this.shownToast = element;
       await element.present();
     } catch (error) {
