@@ -1,6 +1,9 @@
 import { Routes } from '@angular/router';
 import { loadAccountRoutes } from './live-map-screen';
 import { signinGuard } from './route-guards';
+// The first screen comes with the start-up bundle: lazily it would be asked for only once the app
+// has booted, then its own imports after it, one round trip each before the form can show.
+import { SigninPage } from '../pages/signin/signin.page';
 
 /** Read by the root: the sign-in screen hides the splash itself, once its automatic sign-in is over. */
 export const KEEPS_SPLASH = 'keepsSplash';
@@ -11,7 +14,7 @@ export const routes: Routes = [
     path: 'signin',
     canActivate: [signinGuard],
     data: { [KEEPS_SPLASH]: true },
-    loadComponent: () => import('../pages/signin/signin.page').then((m) => m.SigninPage),
+    component: SigninPage,
   },
   { path: '', loadChildren: loadAccountRoutes },
   // An unknown address goes to the start (the sign-in screen) instead of a blank page.
