@@ -17,12 +17,12 @@ import { provideIonic } from './provide-ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // Stored entries are read synchronously from then on (user record, server, map), and the
-    // token once unsealed.
+    // Stored entries are read synchronously from then on (user record, server, map). The token is
+    // unsealed meanwhile: only the route guards wait for it, so the first screen need not.
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
       const tokens = inject(SessionTokenService);
-      return storage.load().then(() => tokens.load());
+      return storage.load().then(() => void tokens.load());
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),

@@ -41,4 +41,29 @@ describe('route guards', () => {
   ])('%s', async (_label, stored, signedInThisRun, expected) => {
     expect(await verdicts(stored, signedInThisRun)).toEqual(expected);
   });
+
+  it.each([
+    ['a stored session opens the account screens', { currentUser: USER, id_token: 't' }, true],
+    ['a record without its token leads to the sign-in', { currentUser: USER }, '/signin'],
+  ])('asked before the stored token is read, waits for it: %s', async (_label, stored, expected) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: PREFERENCES_BACKEND, useValue: fakePreferences(stored) },
+        { provide: SECRET_STORE, useValue: fakeSecretStore() },
+      ],
+    });
+    await TestBed.inject(KeyValueStorage).load();
+    const tokens = TestBed.inject(SessionTokenService);
+    const verdict = TestBed.runInInjectionContext(() => signedInGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
+    expect(tokens.isLoaded()).toBe(false);
+    const settled = await verdict;
+    expect(settled instanceof UrlTree ? TestBed.inject(Router).serializeUrl(settled) : settled).toBe(expected);
+  });
+
+  it('at the start of a run the sign-in screen opens without waiting for the stored token', () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: SECRET_STORE, useValue: fakeSecretStore() }] });
+    expect(TestBed.runInInjectionContext(() => signinGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot))).toBe(true);
+    expect(TestBed.inject(SessionTokenService).isLoaded()).toBe(false);
+  });
 });
