@@ -12,7 +12,8 @@ import { signedInGuard, signinGuard } from './route-guards';
 const USER = JSON.stringify({ id: 1, username: 'demo' });
 
 describe('route guards', () => {
-  async function verdicts(stored: Record<string, string>, signedInThisRun: boolean) {
+  /** The app's start up to the read of the stored token, which is left to the caller. */
+  async function startWith(stored: Record<string, string>) {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -21,7 +22,11 @@ describe('route guards', () => {
       ],
     });
     await TestBed.inject(KeyValueStorage).load();
-    await TestBed.inject(SessionTokenService).load();
+    return TestBed.inject(SessionTokenService);
+  }
+
+  async function verdicts(stored: Record<string, string>, signedInThisRun: boolean) {
+    await (await startWith(stored)).load();
     TestBed.inject(SigninService).authState.next(signedInThisRun);
     const router = TestBed.inject(Router);
     const run = (guard: typeof signedInGuard) => {
@@ -46,15 +51,7 @@ describe('route guards', () => {
     ['a stored session opens the account screens', { currentUser: USER, id_token: 't' }, true],
     ['a record without its token leads to the sign-in', { currentUser: USER }, '/signin'],
   ])('asked before the stored token is read, waits for it: %s', async (_label, stored, expected) => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: PREFERENCES_BACKEND, useValue: fakePreferences(stored) },
-        { provide: SECRET_STORE, useValue: fakeSecretStore() },
-      ],
-    });
-    await TestBed.inject(KeyValueStorage).load();
-    const tokens = TestBed.inject(SessionTokenService);
+    const tokens = await startWith(stored);
     const verdict = TestBed.runInInjectionContext(() => signedInGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
     expect(tokens.isLoaded()).toBe(false);
     const settled = await verdict;
