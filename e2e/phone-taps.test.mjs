@@ -162,8 +162,11 @@ describe('taps on a phone touch screen', () => {
       const zoom = await frontTileZoom(page, '#rtMap');
       // Groups are drawn a margin beyond the view: the one tapped is one a finger reaches.
       await tapMarker(page, '#rtMap', '.marker-cluster');
+      // The tiles in front: a level the view left (the start's, before its first fit) may still hold tiles behind them.
       await page.waitForFunction((z) => {
-        const img = document.querySelector('#rtMap .leaflet-tile-container img.leaflet-tile');
+        const levels = [...document.querySelectorAll('#rtMap .leaflet-tile-container')];
+        const front = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
+        const img = front?.querySelector('img.leaflet-tile');
         return img && !document.querySelector('#rtMap .leaflet-zoom-anim') && Number(img.src.match(/\/(\d+)\/\d+\/\d+/)?.[1]) !== z;
       }, zoom);
       await mapSettled(page);
