@@ -63,8 +63,9 @@ describe('secrets', () => {
     // The stored user record is the sign-in answer without the password and without the token.
     assert.doesNotMatch(texts[`localStorage/${STORE}currentUser`], /password|token/i);
     assert.equal(texts[`localStorage/${STORE}id_token`], undefined);
-    // The sign-in screen stays in the page stack: its form must be empty.
-    assert.deepEqual(await page.locator('app-sginin ion-input input').evaluateAll((inputs) => inputs.map((input) => input.value)), ['', '']);
+    // Whether the sign-in screen is still in the document or already gone, no field of it holds a value.
+    const leftInForm = await page.locator('app-sginin ion-input input').evaluateAll((inputs) => inputs.map((input) => input.value));
+    assert.deepEqual(leftInForm.filter((value) => value !== ''), []);
   });
 
   test('the automatic sign-in of the next start reads the sealed password back', async () => {

@@ -5,7 +5,6 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 // Ionic is imported from its per-component entry points everywhere: through the package's barrel,
 // every component any screen uses would land in the start-up bundle.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { accountScopeInterceptor } from '../services/session/account-scope.interceptor';
@@ -15,18 +14,19 @@ import { refusedTokenInterceptor } from '../services/session/refused-token.inter
 import { SessionTokenService } from '../services/session/session-token.service';
 import { wholeTextInterceptor } from '../services/shared/whole-text.interceptor';
 import { routes } from './app.routes';
+import { provideIonic } from './provide-ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    // Stored entries are read synchronously from then on (user record, server, map), and the
-    // token once unsealed.
+    // Stored entries are read synchronously from then on (user record, server, map). The token is
+    // unsealed meanwhile: only the route guards wait for it, so the first screen need not.
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
       const tokens = inject(SessionTokenService);
-      return storage.load().then(() => tokens.load());
+      return storage.load().then(() => void tokens.load());
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch(), withInterceptors([accountScopeInterceptor, refusedTokenInterceptor, authHeadersInterceptor, wholeTextInterceptor])),
     // No language is set here: the live view loads the French table itself.

@@ -12,7 +12,8 @@ import { signedInGuard, signinGuard } from './route-guards';
 const USER = JSON.stringify({ id: 1, username: 'demo' });
 
 describe('route guards', () => {
-  async function verdicts(stored: Record<string, string>, signedInThisRun: boolean) {
+  /** The app's start up to the read of the stored token, which is left to the caller. */
+  async function startWith(stored: Record<string, string>) {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -21,7 +22,11 @@ describe('route guards', () => {
       ],
     });
     await TestBed.inject(KeyValueStorage).load();
-    await TestBed.inject(SessionTokenService).load();
+    return TestBed.inject(SessionTokenService);
+  }
+
+  async function verdicts(stored: Record<string, string>, signedInThisRun: boolean) {
+    await (await startWith(stored)).load();
     TestBed.inject(SigninService).authState.next(signedInThisRun);
     const router = TestBed.inject(Router);
     const run = (guard: typeof signedInGuard) => {
@@ -40,5 +45,22 @@ describe('route guards', () => {
     ['signed out, the flag not yet lowered', {}, true, { screens: '/signin', signin: true }],
   ])('%s', async (_label, stored, signedInThisRun, expected) => {
     expect(await verdicts(stored, signedInThisRun)).toEqual(expected);
+  });
+
+  it.each([
+    ['a stored session opens the account screens', { currentUser: USER, id_token: 't' }, true],
+    ['a record without its token leads to the sign-in', { currentUser: USER }, '/signin'],
+  ])('asked before the stored token is read, waits for it: %s', async (_label, stored, expected) => {
+    const tokens = await startWith(stored);
+    const verdict = TestBed.runInInjectionContext(() => signedInGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot));
+    expect(tokens.isLoaded()).toBe(false);
+    const settled = await verdict;
+    expect(settled instanceof UrlTree ? TestBed.inject(Router).serializeUrl(settled) : settled).toBe(expected);
+  });
+
+  it('at the start of a run the sign-in screen opens without waiting for the stored token', () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: SECRET_STORE, useValue: fakeSecretStore() }] });
+    expect(TestBed.runInInjectionContext(() => signinGuard({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot))).toBe(true);
+    expect(TestBed.inject(SessionTokenService).isLoaded()).toBe(false);
   });
 });

@@ -1,10 +1,14 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
+import { CanActivateFn, GuardResult, MaybeAsync, Router } from '@angular/router';
+import { SessionTokenService } from '../services/session/session-token.service';
 import { SigninService } from '../services/session/signin.service';
 
 /** The screens of an account open only with a stored session; otherwise the sign-in screen. */
-export const signedInGuard: CanActivateFn = () =>
-  inject(SigninService).hasStoredSession() || inject(Router).parseUrl('/signin');
+export const signedInGuard: CanActivateFn = () => {
+  const signinService = inject(SigninService);
+  const router = inject(Router);
+  return onceTokenRead(() => signinService.hasStoredSession() || router.parseUrl('/signin'));
+};
 
 /**
  * A user signed in during this run who goes back to the sign-in screen (the browser's back
@@ -13,5 +17,13 @@ export const signedInGuard: CanActivateFn = () =>
  */
 export const signinGuard: CanActivateFn = () => {
   const signinService = inject(SigninService);
-  return !(signinService.isAuthenticated() && signinService.hasStoredSession()) || inject(Router).parseUrl('/client');
+  if (!signinService.isAuthenticated()) return true;
+  const router = inject(Router);
+  return onceTokenRead(() => !signinService.hasStoredSession() || router.parseUrl('/client'));
 };
+
+/** The start does not wait for the stored token to be read; a screen that depends on it does. */
+function onceTokenRead(verdict: () => GuardResult): MaybeAsync<GuardResult> {
+  const tokens = inject(SessionTokenService);
+  return tokens.isLoaded() ? verdict() : tokens.load().then(verdict);
+}

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, TimeoutError, firstValueFrom } from 'rxjs';
 import { Credentials } from '../../models/credentials';
 import { User } from '../../models/user';
@@ -23,7 +23,7 @@ import { SplashService } from '../../services/platform/splash.service';
 import { APP_SETTINGS } from '../../settings/app-settings';
 import { EDITION, EDITION_KEY } from '../../settings/build-edition';
 import { SESSION_REFUSED_TOAST, SIGNIN_NO_ANSWER_TOAST, failureToast } from './signin-failure';
-import { loadLiveMapScreen } from '../../app/live-map-screen';
+import { prefetchLiveMapScreen } from '../../app/live-map-screen';
 import { whenIdle } from '../../services/shared/when-idle';
 
 /** Thrown for a 2xx answer that is not a user record with its token. */
@@ -44,7 +44,8 @@ export class SigninPage implements OnInit {
   private readonly tokens = inject(SessionTokenService);
   private readonly session = inject(SignedInSessionService);
   private readonly router = inject(Router);
-  private readonly toastController = inject(ToastController);
+  private readonly navController = inject(NavController);
+  private readonly injector = inject(Injector);
   private readonly backButton = inject(BackButtonService);
   private readonly splash = inject(SplashService);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -77,6 +78,8 @@ export class SigninPage implements OnInit {
 
   /** Signs in again by itself when a user record is stored from an earlier run. */
   async ngOnInit(): Promise<void> {
+    // Fetched while the form waits, so that a back end gone meanwhile can still be told.
+    whenIdle(() => this.toastController().catch(() => undefined));
     const user = parseStoredUser(this.storage.get('currentUser'));
     if (!user) {
       this.splash.hide();
@@ -101,7 +104,7 @@ export class SigninPage implements OnInit {
   protected prefetchLiveMap(): void {
     if (this.liveMapPrefetched) return;
     this.liveMapPrefetched = true;
-    whenIdle(() => loadLiveMapScreen().catch(() => undefined));
+    whenIdle(() => prefetchLiveMapScreen().catch(() => undefined));
   }
 
   ionViewWillEnter(): void {
@@ -145,16 +148,21 @@ export class SigninPage implements OnInit {
       this.busy.set(false);
       return;
     }
-    await this.session.keep(answer, credentials.password);
+    // The session is held in memory at once; its sealed copies are written while the map opens.
+    const kept = this.session.keep(answer, credentials.password);
     // Emptied before leaving: the screen stays in the page stack, no longer refreshed, and
     // fields emptied afterwards would keep the password in its form.
     this.emptyFields();
     // Replacing the sign-in entry: the browser's back button must not lead to the form again.
+    // No slide-in: the map is built once its screen has entered, and an animation would make the
+    // user wait for the whole screen to be ready, then for the slide itself.
+    this.navController.setDirection('forward', false);
     const opened = await this.router
       .navigateByUrl('/client', { replaceUrl: true })
       .catch((error) => console.error('The real-time screen could not open', error));
     if (opened !== true) this.busy.set(false);
     this.signinService.authState.next(true);
+    await kept;
   }
 
   async displayStatus(): Promise<void> {
@@ -178,10 +186,16 @@ export class SigninPage implements OnInit {
     return this.toastTurn;
   }
 
+  /** The messages' code is not part of the form's: it comes once the form is shown. */
+  private async toastController() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
   private async replaceToast(toast: { message: string; duration: number }): Promise<void> {
     try {
       await this.shownToast?.dismiss().catch(() => false);
-      const element = await this.toastController.create({ ...toast, position: 'bottom', cssClass: 'signin-toast' });
+      const element = await (await this.toastController()).create({ ...toast, position: 'bottom', cssClass: 'signin-toast' });
       this.shownToast = element;
       await element.present();
     } catch (error) {

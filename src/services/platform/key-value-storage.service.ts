@@ -1,5 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** The persisted key-value entries of the app (`id_token` only as an earlier version left it in clear: see SessionTokenService). */
 export type StorageKey = 'currentUser' | 'id_token' | 'server' | 'map';
@@ -14,7 +16,9 @@ export interface PreferencesBackend {
 
 export const PREFERENCES_BACKEND = new InjectionToken<PreferencesBackend>('PREFERENCES_BACKEND', {
   providedIn: 'root',
-  factory: () => Preferences,
+  // In a browser the plugin would fetch its web face as a chunk of its own, and the start-up
+  // (which reads the store before the first screen) would wait for that fetch.
+  factory: () => (Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb()),
 });
 
 /**

@@ -65,4 +65,43 @@ describe('SessionTokenService', () => {
     expect(await secrets.getItem('id_token')).toBeNull();
     expect(TestBed.inject(KeyValueStorage).get('id_token')).toBeNull();
   });
+
+  describe('a sign-in while the stored token is still being read', () => {
+    /** A secure storage whose first read answers only when told. */
+    function slowFirstRead(initial: Record<string, string>) {
+      const store = fakeSecretStore(initial);
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      const getItem = store.getItem;
+      store.getItem = async (key) => {
+        const value = await getItem(key);
+        await answered;
+        return value;
+      };
+      return { store, answer };
+    }
+
+    it.each([
+      ['a sealed token', {}, { id_token: 'old' }, { id_token: 'new' }],
+      ['a clear token from an earlier version', { id_token: 'old' }, {}, { id_token: 'new' }],
+    ])('keeps the new token over %s, which the read then neither holds nor seals', async (_label, clear, sealed, sealedAfter) => {
+      const { store, answer } = slowFirstRead(sealed);
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: PREFERENCES_BACKEND, useValue: fakePreferences(clear) },
+          { provide: SECRET_STORE, useValue: store },
+        ],
+      });
+      await TestBed.inject(KeyValueStorage).load();
+      const tokens = TestBed.inject(SessionTokenService);
+      const read = tokens.load();
+      expect(tokens.isLoaded()).toBe(false);
+      const sealing = tokens.set('new');
+      answer();
+      await Promise.all([read, sealing]);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect([tokens.isLoaded(), tokens.token(), Object.fromEntries(store.values)]).toEqual([true, 'new', sealedAfter]);
+      expect(TestBed.inject(KeyValueStorage).get('id_token')).toBeNull();
+    });
+  });
 });
