@@ -4,7 +4,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * Ionic's set-up as the package's own provider function makes it, less the modal and popover
+ * Ionic's set-up (its configuration, elements and delegate) without the modal and popover
  * controllers: provided at the root, their components' code would load with the sign-in
  * screen. The account's screens provide them (account.routes).
  */
