@@ -148,8 +148,7 @@ export class SigninPage implements OnInit {
       this.busy.set(false);
       return;
     }
-    // The session is held in memory at once; its sealed copies are written while the map opens.
-    const kept = this.session.keep(answer, credentials.password);
+    await this.session.keep(answer, credentials.password);
     // Emptied before leaving: the screen stays in the page stack, no longer refreshed, and
     // fields emptied afterwards would keep the password in its form.
     this.emptyFields();
@@ -162,7 +161,6 @@ export class SigninPage implements OnInit {
       .catch((error) => console.error('The real-time screen could not open', error));
     if (opened !== true) this.busy.set(false);
     this.signinService.authState.next(true);
-    await kept;
   }
 
   async displayStatus(): Promise<void> {
