@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPhonePage, startDemo } from './support/harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, startDemoAndBrowser } from './support/harness.mjs';
 import { signIn } from './support/signin-steps.mjs';
 
 const SCREENS = {
@@ -22,15 +22,8 @@ describe('app shell', () => {
   let demo;
   let browser;
 
-  before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await demo?.close();
-  });
+  before(async () => ({ demo, browser } = await startDemoAndBrowser()));
+  after(() => closeDemoAndBrowser(demo, browser));
 
   /** The console's errors and warnings, which must hold no router complaint. */
   function consoleProblems(page) {

@@ -3,7 +3,7 @@
 // restart. Run on the demo back end, its failure rules answering the group requests.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPhonePage, startDemo } from './support/harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, startDemoAndBrowser } from './support/harness.mjs';
 import { requestLog } from './support/real-time-session.mjs';
 import { resetDemo } from './support/hardening.mjs';
 import { submitSignin } from './support/signin-steps.mjs';
@@ -31,14 +31,8 @@ describe('a group list that fails', () => {
   let demo;
   let browser;
 
-  before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await demo?.close();
-  });
+  before(async () => ({ demo, browser } = await startDemoAndBrowser()));
+  after(() => closeDemoAndBrowser(demo, browser));
 
   async function fail(rule) {
     await fetch(demo.baseUrl + '/__demo/fail', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ pattern: GROUPS_PATTERN, ...rule }) });

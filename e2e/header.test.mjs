@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_NOTIFICATIONS } from '../server/fixtures/demo-fleet.mjs';
 import { HOSTILE_MARKUP, HOSTILE_PROBE_CLASS } from '../server/fixtures/hostile.mjs';
-import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, screenshotPath, startDemo, startDemoAndBrowser } from './support/harness.mjs';
 import { indexedDbDump, localEntries, signIn } from './support/signin-steps.mjs';
 
 const STORE = 'CapacitorStorage.';
@@ -11,15 +11,8 @@ describe('header bar', () => {
   let demo;
   let browser;
 
-  before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await demo?.close();
-  });
+  before(async () => ({ demo, browser } = await startDemoAndBrowser()));
+  after(() => closeDemoAndBrowser(demo, browser));
 
   const header = (page) => page.locator('app-real-time app-header');
   const button = (page, label) => header(page).locator(`ion-button[data-label="${label}"]`);

@@ -2,7 +2,7 @@
 // popups clear of the header bar, the banner and the footer, upright and in landscape.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { TOUCH_PHONE, launchBrowser, openTouchPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { TOUCH_PHONE, closeDemoAndBrowser, openTouchPhonePage, screenshotPath, startDemoAndBrowser } from './support/harness.mjs';
 import { expandFooter, openAllGroups, openRealTimeScreen } from './support/real-time-session.mjs';
 import { signIn } from './support/signin-steps.mjs';
 
@@ -59,15 +59,8 @@ describe('a phone screen at 390 x 844', () => {
   let demo;
   let browser;
 
-  before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await demo?.close();
-  });
+  before(async () => ({ demo, browser } = await startDemoAndBrowser()));
+  after(() => closeDemoAndBrowser(demo, browser));
 
   test('a three-digit speed shows whole in its row, on the 6 / 4 / 2 columns', async () => {
     const { context, page } = await openTouchPhonePage(browser);

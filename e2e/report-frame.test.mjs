@@ -1,22 +1,15 @@
 // The frame of the report screens on phones held either way and on a tablet.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPhonePage, startDemo } from './support/harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, startDemoAndBrowser } from './support/harness.mjs';
 import { signIn } from './support/signin-steps.mjs';
 
 describe('report frame', () => {
   let demo;
   let browser;
 
-  before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await demo?.close();
-  });
+  before(async () => ({ demo, browser } = await startDemoAndBrowser()));
+  after(() => closeDemoAndBrowser(demo, browser));
 
   /** Signs in on a screen of this size and opens the trips report from the header. */
   async function tripsScreen(viewport) {

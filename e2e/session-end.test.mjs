@@ -3,7 +3,7 @@
 // or a time limit passes at once; the demo back end answers as it would.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, screenshotPath, startDemoAndBrowser } from './support/harness.mjs';
 import { pollTick } from './support/hardening.mjs';
 import { PHONE_POSITION, selectVehicleWithPosition, tapAction } from './support/real-time-session.mjs';
 import { localEntries, openApp, sealedEntry, submitSignin, vaultEntries } from './support/signin-steps.mjs';
@@ -21,15 +21,8 @@ describe('the end of a session', () => {
   let demo;
   let browser;
 
-  before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await demo?.close();
-  });
+  before(async () => ({ demo, browser } = await startDemoAndBrowser()));
+  after(() => closeDemoAndBrowser(demo, browser));
 
   const hook = (path, method, body) =>
     fetch(demo.baseUrl + path, {

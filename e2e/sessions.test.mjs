@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { AGENT_GROUPS, AGENT_NOTIFICATIONS } from '../server/fixtures/agent-fleet.mjs';
 import { DEMO_GROUPS } from '../server/fixtures/demo-fleet.mjs';
-import { launchBrowser, openPhonePage, startDemo } from './support/harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, startDemoAndBrowser } from './support/harness.mjs';
 import { openRealTimeScreen } from './support/real-time-session.mjs';
 import { openApp, sealedEntry, submitSignin } from './support/signin-steps.mjs';
 
@@ -13,15 +13,8 @@ describe('sessions', () => {
   let demo;
   let browser;
 
-  before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await demo?.close();
-  });
+  before(async () => ({ demo, browser } = await startDemoAndBrowser()));
+  after(() => closeDemoAndBrowser(demo, browser));
 
   const log = async () => (await fetch(`${demo.baseUrl}/__demo/requests?kind=api&prefix=${API}`)).json();
   const reset = () => fetch(`${demo.baseUrl}/__demo/reset`, { method: 'POST' });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, screenshotPath, startDemo, startDemoAndBrowser } from './support/harness.mjs';
 import { indexedDbDump, lastTokenSent, localEntries, openApp, signIn, submitSignin, vaultEntries } from './support/signin-steps.mjs';
 
 const EXPIRED = 'Compte Expiré! Merci de contacter votre adminstrateur';
@@ -11,15 +11,8 @@ describe('sign-in', () => {
   let demo;
   let browser;
 
-  before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await demo?.close();
-  });
+  before(async () => ({ demo, browser } = await startDemoAndBrowser()));
+  after(() => closeDemoAndBrowser(demo, browser));
 
   /** The toast's text and display time once it is shown. */
   async function shownToast(page, message) {

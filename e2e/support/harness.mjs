@@ -57,6 +57,23 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
+/** A demo back end (`options` as for startDemo) and a browser; the back end is closed again if the browser fails to start. */
+export async function startDemoAndBrowser(options) {
+  const demo = await startDemo(options);
+  try {
+    return { demo, browser: await launchBrowser() };
+  } catch (error) {
+    await demo.close();
+    throw error;
+  }
+}
+
+/** Closes what startDemoAndBrowser started; either is missing when the start failed. */
+export async function closeDemoAndBrowser(demo, browser) {
+  await browser?.close();
+  await demo?.close();
+}
+
 /**
  * A phone-sized page whose uncaught errors are collected in `page.errors`
  * (a test asserts it stays empty).

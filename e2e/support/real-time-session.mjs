@@ -1,6 +1,6 @@
 // A signed-in phone on the real-time screen, with the web view's blocking alert and window.open
 // observed, for the browser tests of the live screen and its actions.
-import { launchBrowser, openPhonePage, startDemo } from './harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, startDemoAndBrowser } from './harness.mjs';
 import { footerAtRest, setFooter } from './footer.mjs';
 import { submitSignin } from './signin-steps.mjs';
 
@@ -54,11 +54,9 @@ export function clockAfterTheDaysTrips(realNow = Date.now) {
  * `close` ends all three. `demoOptions` go to the demo back end.
  */
 export async function startSignedInPhone(demoOptions = {}) {
-  const demo = await startDemo(demoOptions);
-  const browser = await launchBrowser();
+  const { demo, browser } = await startDemoAndBrowser(demoOptions);
   const { context, page } = await openRealTimeScreen(browser, demo.baseUrl).catch(async (error) => {
-    await browser.close();
-    await demo.close();
+    await closeDemoAndBrowser(demo, browser);
     throw error;
   });
   return {
@@ -66,8 +64,7 @@ export async function startSignedInPhone(demoOptions = {}) {
     page,
     close: async () => {
       await context.close();
-      await browser.close();
-      await demo.close();
+      await closeDemoAndBrowser(demo, browser);
     },
   };
 }
