@@ -1,6 +1,7 @@
 import { DatePipe, DecimalPipe } from '@angular/common';
 import { inject } from '@angular/core';
 import L from 'leaflet';
+import { Observable } from 'rxjs';
 import { CurrentPath } from '../../models/current-path';
 import { MileageDetails } from '../../models/mileage-details';
 import { Vehicule } from '../../models/vehicule';
@@ -10,7 +11,7 @@ import { bindPopupTaps } from '../map/popup-taps';
 import { AccountSessionService } from '../session/account-session.service';
 import { GlobalService } from '../session/global.service';
 import { displayFormat } from '../shared/display-format';
-import { LatestAnswerGate } from '../shared/latest-answer';
+import { AnswerTicket, LatestAnswerGate } from '../shared/latest-answer';
 import { isFiniteNumber } from '../shared/value-guards';
 import {
   PathLabels,
@@ -52,17 +53,7 @@ export class TodaysDrawings {
   displayCurrentPath(idDevice: number | string): void {
     const ticket = this.drawings.next();
     this.clearDrawing();
-    this.historicalService.getCurrentPath(idDevice).subscribe({
-      next: (path) => {
-        if (!ticket.isCurrent()) return;
-        try {
-          if (path) this.drawCurrentPath(path);
-        } catch {
-          // A drawing that fails halfway is replaced by the next one.
-        }
-      },
-      error: () => undefined,
-    });
+    drawIfCurrent(this.historicalService.getCurrentPath(idDevice), ticket, (path) => this.drawCurrentPath(path));
   }
 
   displayTodaysMileage(vehicule: Vehicule): void {
@@ -71,17 +62,8 @@ export class TodaysDrawings {
     const idDevice = vehicule?.device?.idDevice;
     if (idDevice === undefined || idDevice === null || idDevice === '') return;
     const midnight = localMidnight(new Date());
-    this.historicalService.getTodaysMileage(idDevice, { startDate: midnight, endDate: midnight }).subscribe({
-      next: (details) => {
-        if (!ticket.isCurrent()) return;
-        try {
-          if (details) this.drawTodaysMileage(details);
-        } catch {
-          // As above.
-        }
-      },
-      error: () => undefined,
-    });
+    const answer = this.historicalService.getTodaysMileage(idDevice, { startDate: midnight, endDate: midnight });
+    drawIfCurrent(answer, ticket, (details) => this.drawTodaysMileage(details));
   }
 
   private clearDrawing(): void {
@@ -146,4 +128,22 @@ export class TodaysDrawings {
 
 function toLatLng(point: { lat: number; lng: number }): L.LatLngTuple {
   return [point.lat, point.lng];
+}
+
+/**
+ * Draws an answer that is still the latest one asked; an empty answer draws nothing, and a
+ * drawing that fails halfway is replaced by the next one.
+ */
+function drawIfCurrent<T>(answer: Observable<T | null | undefined>, ticket: AnswerTicket, draw: (value: T) => void): void {
+  answer.subscribe({
+    next: (value) => {
+      if (!ticket.isCurrent() || !value) return;
+      try {
+        draw(value);
+      } catch {
+        // Left as drawn so far.
+      }
+    },
+    error: () => undefined,
+  });
 }
