@@ -57,8 +57,15 @@ describe('a group list that fails', () => {
       const { context, page, groupAnswers } = await signInWithClock();
       try {
         await page.locator(LOADING).waitFor();
+        // The page's answer events can lag behind the back end: each check waits until the page
+        // has seen every answer the back end gave, all failures while fewer than 3.
+        const answered = async () => {
+          const given = await groupRequests();
+          await until(() => groupAnswers.length >= given);
+          return given;
+        };
         // The screen's entry may ask again at once; after that, one more ask per poll period.
-        for (let period = 1; groupAnswers.length < 3; period++) {
+        for (let period = 1; (await answered()) < 3; period++) {
           assert.ok(period <= 3, `asked ${groupAnswers.length} times in ${period - 1} poll periods`);
           const seen = groupAnswers.length;
           // One round trip through the page lets the last answer's handlers run.
