@@ -69,6 +69,7 @@ describe('RealTimePage', () => {
       dataManagementService: selection,
       imagesCarsDir: '/cars/',
       changes,
+      drawnAnswers: signal(0),
       allRealTimeRecords: undefined as Subscription | undefined,
       notifyChanged: () => changes.update((n) => n + 1),
       rowShown: vi.fn(),
@@ -138,6 +139,10 @@ describe('RealTimePage', () => {
     page = fixture.componentInstance;
     element = fixture.nativeElement;
     await fixture.whenStable();
+    // The footer is built one task after the first render, its group cards once markers are drawn.
+    await new Promise((resolve) => setTimeout(resolve));
+    worker.drawnAnswers.set(1);
+    await vi.waitFor(() => expect(element.querySelector('.group-card')).not.toBeNull());
   });
 
   afterEach(() => mapService.map?.remove());
@@ -178,14 +183,14 @@ describe('RealTimePage', () => {
   }
 
   describe('lifecycle', () => {
-    it('on creation runs the worker once and asks the phone position once; entering clears the selection and builds the map', async () => {
+    it('on creation asks the phone position once; entering clears the selection, builds the map and runs the worker', async () => {
       expect(TestBed.inject(HeaderService).selectedTab).toBe('realtime');
-      expect(worker.init).toHaveBeenCalledTimes(1);
+      expect(worker.init).not.toHaveBeenCalled();
       selection.selectedVehicule = groups[0].vehicules![0];
       await enter();
       expect(selection.selectedVehicule).toBeNull();
       expect(mapService.initMap).toHaveBeenCalledExactlyOnceWith(undefined, 'rtMap');
-      expect(worker.init).toHaveBeenCalledTimes(2);
+      expect(worker.init).toHaveBeenCalledTimes(1);
       expect(worker.getAllRealTimeRecords).toHaveBeenCalledTimes(1);
       expect(rows().some((r) => r.classList.contains('activeRT'))).toBe(false);
     });

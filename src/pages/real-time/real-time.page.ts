@@ -64,6 +64,7 @@ import { ShownTextPipe } from '../../components/shown-text/shown-text.pipe';
 import { RowsInFilterPipe } from './rows-in-filter.pipe';
 import { ShownRowDirective } from './shown-row.directive';
 import { RowsInBackground } from './rows-in-background';
+import { afterFirstRender } from './after-first-render';
 import { FOLDED_ROWS_KEPT_UP_TO, VIRTUAL_LIST_FROM, vehicleCount } from './vehicle-rows';
 import { DecorativeIconDirective } from '../../components/decorative-icon/decorative-icon.directive';
 
@@ -167,7 +168,9 @@ export class RealTimePage implements OnDestroy {
   protected readonly accountLoading = this.dataManagementService.groupsLoading.asReadonly();
   protected readonly imagesCarsDir = this.realTimeWorker.imagesCarsDir;
   protected readonly rowIcons = ROW_ICONS;
-  /** The collapsed footer holds no rows while the start is busy: they come at idle moments, or all when it opens. */
+  /** The footer, laid out folded, is built once the rest of the screen has been. */
+  protected readonly footerBuilt = afterFirstRender();
+  /** The collapsed footer holds no group cards or rows until the first markers: they come at idle moments, or all when it opens. */
   protected readonly rowsInBackground = new RowsInBackground();
   protected readonly rowHeight = VEHICLE_ROW_HEIGHT_PX;
   protected readonly virtualListFrom = VIRTUAL_LIST_FROM;
@@ -187,8 +190,11 @@ export class RealTimePage implements OnDestroy {
     });
     addIcons({ add, arrowForward, car, caretDown, caretUp, disc, eye, list, playForward, recording });
     this.headerService.selectedTab = 'realtime';
-    this.realTimeWorker.init();
+    // The worker was started as the route opened (its answers are asked before this screen is built).
     this.askPhonePosition();
+    effect(() => {
+      if (this.realTimeWorker.drawnAnswers() > 0) this.rowsInBackground.begin();
+    });
     effect(() => this.rowsInBackground.keepBuilding(this.groups().length));
   }
 

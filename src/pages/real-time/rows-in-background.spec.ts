@@ -11,8 +11,31 @@ describe('RowsInBackground', () => {
     });
   };
 
-  it('builds one group at each idle moment, never two at once, and every group once shown', () => {
+  /** Begun (the first markers are drawn), with the cards built at the first idle moment. */
+  const begunWithCards = () => {
     const rows = rowsWithIdleByHand();
+    rows.begin();
+    rows.keepBuilding(3);
+    waiting.shift()!();
+    return rows;
+  };
+
+  it('builds nothing before the first markers, then the cards at an idle moment; all at once when shown first', () => {
+    const rows = rowsWithIdleByHand();
+    rows.keepBuilding(3);
+    expect([waiting.length, rows.hasCards()]).toEqual([0, false]);
+    rows.begin();
+    rows.keepBuilding(3);
+    expect([waiting.length, rows.hasCards(), rows.hasRows(0)]).toEqual([1, false, false]);
+    waiting.shift()!();
+    expect([rows.hasCards(), rows.hasRows(0)]).toEqual([true, false]);
+    const shownFirst = rowsWithIdleByHand();
+    shownFirst.show();
+    expect([shownFirst.hasCards(), shownFirst.hasRows(2)]).toEqual([true, true]);
+  });
+
+  it('builds one group at each idle moment, never two at once, and every group once shown', () => {
+    const rows = begunWithCards();
     rows.keepBuilding(3);
     rows.keepBuilding(3);
     expect([waiting.length, rows.hasRows(0)]).toEqual([1, false]);
@@ -26,7 +49,7 @@ describe('RowsInBackground', () => {
   });
 
   it('stops at the last group and when stopped', () => {
-    const rows = rowsWithIdleByHand();
+    const rows = begunWithCards();
     rows.keepBuilding(1);
     waiting.shift()!();
     rows.keepBuilding(1);

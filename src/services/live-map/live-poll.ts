@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subscription } from 'rxjs';
 import { RealTimeRecord } from '../../models/real-time-record';
@@ -58,6 +58,8 @@ export class LivePoll {
   private latestRecords?: unknown[];
   private latestTravels?: unknown[];
   private latestRecordsAt = -Infinity;
+  /** Answers drawn under this account: what waits for the first markers starts after the first. */
+  readonly drawnAnswers = signal(0);
   /** The next records answer fits the view, whichever request brings it. */
   private fitPending = false;
   /** A poll answer is being drawn (in slices); a later one waits in `waitingAnswer`. */
@@ -99,6 +101,7 @@ export class LivePoll {
     this.latestRecords = undefined;
     this.latestRecordsAt = -Infinity;
     this.latestTravels = undefined;
+    this.drawnAnswers.set(0);
     this.shiftedAnswers = new WeakSet<readonly unknown[]>();
   }
 
@@ -135,6 +138,7 @@ export class LivePoll {
           this.mapService.initCluster();
         } finally {
           this.host.changed();
+          this.drawnAnswers.update((count) => count + 1);
           runInSlices(places.length, (index) => askSafely(places[index]), () => this.answerDrawn(), DRAWING_SLICES);
         }
       },

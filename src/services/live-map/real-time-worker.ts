@@ -69,6 +69,8 @@ export class RealTimeWorker {
     text: (key) => this.text(key),
     changed: () => this.notifyChanged(),
   });
+  /** Poll answers drawn under this account. */
+  readonly drawnAnswers = this.poll.drawnAnswers.asReadonly();
   private readonly dress = new LiveMarkerDress(() => this.translations);
   private readonly drawings = new TodaysDrawings((key) => this.text(key));
   private groupsSubscription?: Subscription;

@@ -1,0 +1,13 @@
+import { Signal, afterNextRender, signal } from '@angular/core';
+
+/**
+ * Turns true one task after the screen's first render: what it guards is built in a task of its
+ * own, so that the screen's creation is not one long task. Call it in an injection context.
+ */
+export function afterFirstRender(): Signal<boolean> {
+  const done = signal(false);
+  afterNextRender(() => {
+    setTimeout(() => done.set(true), 0);
+  });
+  return done.asReadonly();
+}
