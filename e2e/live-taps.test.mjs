@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { TOUCH_PHONE, launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { mapSettled } from './support/map-view.mjs';
 import { expandFooter, openAllGroups } from './support/real-time-session.mjs';
 import { submitSignin } from './support/signin-steps.mjs';
 
@@ -15,6 +16,8 @@ async function signIn(page, baseUrl) {
   await submitSignin(page, 'demo', 'demo123');
   await page.waitForURL(/\/client$/);
   await page.locator(GROUP_BOX).first().waitFor();
+  // The start fits the view to the fleet with a zoom animation: the boxes are tapped at rest.
+  await mapSettled(page);
 }
 
 /**

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { TOUCH_PHONE, closeDemoAndBrowser, openTouchPhonePage, screenshotPath, startDemoAndBrowser } from './support/harness.mjs';
 import { expandFooter, openAllGroups, openRealTimeScreen } from './support/real-time-session.mjs';
 import { signIn } from './support/signin-steps.mjs';
+import { mapSettled } from './support/map-view.mjs';
 
 /** Every record of the poll answers at a three-digit speed. */
 async function speedEveryRecordAt(page, speed) {
@@ -17,10 +18,6 @@ async function speedEveryRecordAt(page, speed) {
 }
 
 const LANDSCAPE = { width: 844, height: 390 };
-
-function mapSettled(page) {
-  return page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') && document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 /** Taps a vehicle's row: the view centres on it and its popup opens. */
 async function showVehiclePopup(page, plate = '183 TU 2451') {

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { TOUCH_PHONE, launchBrowser, startDemo } from './support/harness.mjs';
 import { clockAfterTheDaysTrips, expandFooter, openAllGroups, openRealTimeScreen, tapAction } from './support/real-time-session.mjs';
 import { setReportFooter } from './support/hardening.mjs';
+import { mapSettled } from './support/map-view.mjs';
 
 const MOVING_PLATE = '183 TU 2451';
 
@@ -14,10 +15,6 @@ function shownPopups(page, map) {
     (selector) => [...document.querySelectorAll(`${selector} .leaflet-popup`)].filter((el) => el.style.opacity !== '0').map((el) => el.innerText),
     map,
   );
-}
-
-function mapSettled(page) {
-  return page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') && document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** The zoom of the tiles the map shows in front. */
