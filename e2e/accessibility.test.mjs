@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, screenshotPath, startDemoAndBrowser } from './support/harness.mjs';
 import { openApp } from './support/signin-steps.mjs';
 import { expandFooter, openAllGroups, openRealTimeScreen, selectVehicleWithPosition, tapAction } from './support/real-time-session.mjs';
 
@@ -44,14 +44,12 @@ describe('accessibility of the main screens', () => {
   }
 
   before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
+    ({ demo, browser } = await startDemoAndBrowser());
   });
 
   after(async () => {
     await context?.close();
-    await browser?.close();
-    await demo?.close();
+    await closeDemoAndBrowser(demo, browser);
   });
 
   test('sign-in', async (t) => {

@@ -1,7 +1,7 @@
 // The phone's back button: an open overlay closes first; with none open, the screens leave the app.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPhonePage, startDemo } from './support/harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, startDemoAndBrowser } from './support/harness.mjs';
 import { selectVehicleWithPosition, tapAction } from './support/real-time-session.mjs';
 import { signIn } from './support/signin-steps.mjs';
 
@@ -17,8 +17,7 @@ describe('hardware back button', () => {
   let page;
 
   before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
+    ({ demo, browser } = await startDemoAndBrowser());
     ({ context, page } = await openPhonePage(browser));
     await page.addInitScript(withHardwareBackButton);
     await signIn(page, demo.baseUrl, 'demo', 'demo123');
@@ -27,8 +26,7 @@ describe('hardware back button', () => {
 
   after(async () => {
     await context?.close();
-    await browser?.close();
-    await demo?.close();
+    await closeDemoAndBrowser(demo, browser);
   });
 
   const back = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

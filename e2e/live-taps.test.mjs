@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { TOUCH_PHONE, launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { TOUCH_PHONE, closeDemoAndBrowser, openPhonePage, screenshotPath, startDemoAndBrowser } from './support/harness.mjs';
 import { mapSettled } from './support/map-view.mjs';
 import { expandFooter, openAllGroups } from './support/real-time-session.mjs';
 import { submitSignin } from './support/signin-steps.mjs';
@@ -29,15 +29,13 @@ function signedInPhone(contextOptions) {
   let demo;
   let browser;
   before(async () => {
-    demo = await startDemo();
-    browser = await launchBrowser();
+    ({ demo, browser } = await startDemoAndBrowser());
     Object.assign(session, await openPhonePage(browser, contextOptions));
     await signIn(session.page, demo.baseUrl);
   });
   after(async () => {
     await session.context?.close();
-    await browser?.close();
-    await demo?.close();
+    await closeDemoAndBrowser(demo, browser);
   });
   return session;
 }

@@ -3,7 +3,7 @@
 // 100,000-character text shows cut, ending with an ellipsis, in its row and in its popup.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { launchBrowser, openPhonePage, screenshotPath, startDemo } from './support/harness.mjs';
+import { closeDemoAndBrowser, openPhonePage, screenshotPath, startDemoAndBrowser } from './support/harness.mjs';
 import { goToReport, resetDemo, setReportFooter } from './support/hardening.mjs';
 import { PHONE_POSITION, expandFooter, openAllGroups, signInToRealTime } from './support/real-time-session.mjs';
 
@@ -61,14 +61,13 @@ describe('very long answers', { timeout: 240_000 }, () => {
   let page;
 
   before(async () => {
-    demo = await startDemo();
+    ({ demo, browser } = await startDemoAndBrowser());
     await answerWith(demo.baseUrl, 'alerts/notifications/', notifications());
     await answerWith(demo.baseUrl, '/\\/paths\\/\\d+$/', trips());
     const groups = await demoAnswer(demo.baseUrl, 'groupes/details?keyword=');
     const car = groups.flatMap((group) => group.vehicules).find((vehicule) => vehicule.idDevice === 863001);
     car.matricule = HUGE;
     await answerWith(demo.baseUrl, 'groupes/details', groups);
-    browser = await launchBrowser();
     ({ context, page } = await openPhonePage(browser, { viewport: { width: 390, height: 844 }, geolocation: PHONE_POSITION, permissions: ['geolocation'] }));
     await signInToRealTime(page, demo.baseUrl);
   });
@@ -76,8 +75,7 @@ describe('very long answers', { timeout: 240_000 }, () => {
   after(async () => {
     await resetDemo(demo.baseUrl);
     await context?.close();
-    await browser?.close();
-    await demo?.close();
+    await closeDemoAndBrowser(demo, browser);
   });
 
   test('a huge plate is cut in its row and in its popup', async () => {

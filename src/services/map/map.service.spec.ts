@@ -51,6 +51,16 @@ function drawLive(service: MapService, id: number, content: string, at: L.LatLng
   return marker;
 }
 
+/** One poll answer's drawing as the poll does it: the view is drawn once, at the end of the batch. */
+function inOneBatch(service: MapService, draw: () => void): void {
+  const opened = service.openBatch();
+  try {
+    draw();
+  } finally {
+    if (opened) service.closeBatch();
+  }
+}
+
 function layersOf<T>(map: L.Map, kind: abstract new (...args: never[]) => T): T[] {
   const found: T[] = [];
   map.eachLayer((layer) => {
@@ -469,7 +479,7 @@ describe('MapService', () => {
       expect([grouped.isPopupOpen(), isOnMap(grouped)]).toEqual([true, true]);
 
       // The next poll moves it; it is still in a group, and its popup stays open where it now stands.
-      service.batchUpdates(() => service.redressRtMarker(1, L.latLng(36.8001, 10.1001), L.icon({ iconUrl: 'c1x0.png' }), () => 'grouped'));
+      inOneBatch(service, () => service.redressRtMarker(1, L.latLng(36.8001, 10.1001), L.icon({ iconUrl: 'c1x0.png' }), () => 'grouped'));
       expect([grouped.isPopupOpen(), isOnMap(grouped)]).toEqual([true, true]);
       expect(grouped.getPopup()!.getLatLng()).toEqual(L.latLng(36.8001, 10.1001));
       // Once closed, it goes back into its group at the next drawing of the view.
@@ -502,7 +512,7 @@ describe('MapService', () => {
 
       const newcomer = entry(3, 36.802, 10.102);
       const loads = vi.spyOn(Supercluster.prototype, 'load');
-      service.batchUpdates(() => {
+      inOneBatch(service, () => {
         service.updateRtMarker(entry(1, 36.805, 10.105));
         service.updateRtMarker(entry(2, 36.806, 10.106));
         service.updateRtMarker(newcomer);
@@ -530,7 +540,7 @@ describe('MapService', () => {
       const loads = vi.spyOn(Supercluster.prototype, 'load');
       const adds = vi.spyOn(service.map!, 'addLayer');
 
-      service.batchUpdates(() => {
+      inOneBatch(service, () => {
         for (let n = 0; n < movedCount; n++) service.updateRtMarker(entry(n, 36.80001 + n / 10000, 10.1001));
       });
 
@@ -565,7 +575,7 @@ describe('MapService', () => {
       const screenPlace = (marker: L.Marker) => marker.getElement()!.style.transform;
       const before = screenPlace(moving.value);
 
-      service.batchUpdates(() => {
+      inOneBatch(service, () => {
         service.redressRtMarker(1, L.latLng(36.8005, 10.1005), moving.icon as L.Icon, () => 'moved');
         service.redressRtMarker(2, L.latLng(36.8015, 10.1015), leaving.icon as L.Icon, () => 'leaving');
         expect([moving.value.getLatLng(), screenPlace(moving.value)]).toEqual([L.latLng(36.8, 10.1), before]);

@@ -234,16 +234,6 @@ export class MapService {
     this.live.dressRtMarker(id, icon, popup);
   }
 
-  /** Runs `draw` (the drawing of one poll answer) and shows the view once, at its end. */
-  batchUpdates(draw: () => void): void {
-    const opened = this.openBatch();
-    try {
-      draw();
-    } finally {
-      if (opened) this.closeBatch();
-    }
-  }
-
   /**
    * From here to `closeBatch`, live markers change without the view being drawn; it is drawn
    * once at the end (a poll answer drawn in slices spans several tasks). False when one is open.
