@@ -7,7 +7,7 @@ import { signedInGuard } from './route-guards';
 
 /** A screen of the signed-in account: opened with no stored session, it leads to the sign-in. */
 function accountScreen(path: string, loadComponent: Route['loadComponent'], resolve?: ResolveData): Route {
-  return { path, canActivate: [signedInGuard], loadComponent, ...(resolve ? { resolve } : {}) };
+  return { path, canActivate: [signedInGuard], loadComponent, resolve };
 }
 
 /** The signed-in account's screens, and the overlays only they open. */

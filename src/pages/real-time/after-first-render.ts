@@ -1,4 +1,5 @@
 import { Signal, afterNextRender, signal } from '@angular/core';
+import { yieldToBrowser } from '../../services/shared/time-slices';
 
 /**
  * Turns true one task after the screen's first render: what it guards is built in a task of its
@@ -6,8 +7,6 @@ import { Signal, afterNextRender, signal } from '@angular/core';
  */
 export function afterFirstRender(): Signal<boolean> {
   const done = signal(false);
-  afterNextRender(() => {
-    setTimeout(() => done.set(true), 0);
-  });
+  afterNextRender(() => yieldToBrowser(() => done.set(true)));
   return done.asReadonly();
 }

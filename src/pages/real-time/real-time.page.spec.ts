@@ -69,7 +69,7 @@ describe('RealTimePage', () => {
       dataManagementService: selection,
       imagesCarsDir: '/cars/',
       changes,
-      drawnAnswers: signal(0),
+      hasDrawnAnswer: signal(false),
       allRealTimeRecords: undefined as Subscription | undefined,
       notifyChanged: () => changes.update((n) => n + 1),
       rowShown: vi.fn(),
@@ -141,7 +141,7 @@ describe('RealTimePage', () => {
     await fixture.whenStable();
     // The footer is built one task after the first render, its group cards once markers are drawn.
     await new Promise((resolve) => setTimeout(resolve));
-    worker.drawnAnswers.set(1);
+    worker.hasDrawnAnswer.set(true);
     await vi.waitFor(() => expect(element.querySelector('.group-card')).not.toBeNull());
   });
 

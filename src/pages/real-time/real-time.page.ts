@@ -193,7 +193,7 @@ export class RealTimePage implements OnDestroy {
     // The worker was started as the route opened (its answers are asked before this screen is built).
     this.askPhonePosition();
     effect(() => {
-      if (this.realTimeWorker.drawnAnswers() > 0) this.rowsInBackground.begin();
+      if (this.realTimeWorker.hasDrawnAnswer()) this.rowsInBackground.begin();
     });
     effect(() => this.rowsInBackground.keepBuilding(this.groups().length));
   }

@@ -58,8 +58,9 @@ export class LivePoll {
   private latestRecords?: unknown[];
   private latestTravels?: unknown[];
   private latestRecordsAt = -Infinity;
-  /** Answers drawn under this account: what waits for the first markers starts after the first. */
-  readonly drawnAnswers = signal(0);
+  private readonly drawn = signal(false);
+  /** An answer has been drawn under this account: what waits for the first markers may start. */
+  readonly hasDrawnAnswer = this.drawn.asReadonly();
   /** The next records answer fits the view, whichever request brings it. */
   private fitPending = false;
   /** A poll answer is being drawn (in slices); a later one waits in `waitingAnswer`. */
@@ -101,7 +102,7 @@ export class LivePoll {
     this.latestRecords = undefined;
     this.latestRecordsAt = -Infinity;
     this.latestTravels = undefined;
-    this.drawnAnswers.set(0);
+    this.drawn.set(false);
     this.shiftedAnswers = new WeakSet<readonly unknown[]>();
   }
 
@@ -138,7 +139,7 @@ export class LivePoll {
           this.mapService.initCluster();
         } finally {
           this.host.changed();
-          this.drawnAnswers.update((count) => count + 1);
+          this.drawn.set(true);
           runInSlices(places.length, (index) => askSafely(places[index]), () => this.answerDrawn(), DRAWING_SLICES);
         }
       },

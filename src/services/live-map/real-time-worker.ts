@@ -69,8 +69,8 @@ export class RealTimeWorker {
     text: (key) => this.text(key),
     changed: () => this.notifyChanged(),
   });
-  /** Poll answers drawn under this account. */
-  readonly drawnAnswers = this.poll.drawnAnswers.asReadonly();
+  /** A poll answer has been drawn under this account. */
+  readonly hasDrawnAnswer = this.poll.hasDrawnAnswer;
   private readonly dress = new LiveMarkerDress(() => this.translations);
   private readonly drawings = new TodaysDrawings((key) => this.text(key));
   private groupsSubscription?: Subscription;
