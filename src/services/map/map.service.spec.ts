@@ -552,6 +552,17 @@ describe('MapService', () => {
       expect(drawn[0].value.isPopupOpen()).toBe(true);
     });
 
+    it('draws a view moved at once (a fit, a jump) once, not once per event of the move', async () => {
+      const { service } = await setUp();
+      service.initMap(undefined, ELEMENT_ID);
+      for (let n = 0; n < 20; n++) service.updateRtMarker(entry(n, 36.8 + n / 100, 10.1));
+      const draws = vi.spyOn(Supercluster.prototype, 'getClusters');
+
+      service.map!.setView([36.9, 10.1], 12, { animate: false });
+
+      expect(draws).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       ['string id "12" and number 12 are two devices', [12, '12'], 2],
       ['the same id twice is one device', [12, 12], 1],

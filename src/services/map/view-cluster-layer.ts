@@ -68,13 +68,14 @@ export class ViewClusterLayer extends L.Layer {
 
   override onAdd(map: L.Map): this {
     this.view = map;
-    map.on('moveend viewreset', this.draw, this);
+    // Every view change ends with moveend, a jump too (its viewreset comes after it).
+    map.on('moveend', this.draw, this);
     this.draw();
     return this;
   }
 
   override onRemove(map: L.Map): this {
-    map.off('moveend viewreset', this.draw, this);
+    map.off('moveend', this.draw, this);
     for (const marker of this.shown) map.removeLayer(marker);
     for (const group of this.groupMarkers) map.removeLayer(group);
     this.shown.clear();
