@@ -16,7 +16,7 @@ async function signIn(page, baseUrl) {
   await submitSignin(page, 'demo', 'demo123');
   await page.waitForURL(/\/client$/);
   await page.locator(GROUP_BOX).first().waitFor();
-  // The boxes are tapped at rest.
+  // The start fits the view to the fleet with a zoom animation: the boxes are tapped at rest.
   await mapSettled(page);
 }
 

@@ -50,25 +50,6 @@ function layout(page) {
   });
 }
 
-/** Notes, as the first vehicle marker enters the map, the zoom levels of the tiles it has then. */
-function watchFirstMarkers() {
-  const zoomOf = (tile) => Number(/\/(\d+)\/\d+\/\d+\.svg/.exec(tile.src)?.[1]);
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('#rtMap .leaflet-marker-icon')) return;
-    observer.disconnect();
-    window.__tileZoomsAtFirstMarkers = [...document.querySelectorAll('#rtMap img.leaflet-tile')].map(zoomOf);
-  }).observe(document, { childList: true, subtree: true });
-}
-
-/** The zoom level of the tiles in front: those of the view's own zoom. */
-function frontTileZoom(page) {
-  return page.evaluate(() => {
-    const levels = [...document.querySelectorAll('#rtMap .leaflet-tile-container')].filter((level) => level.querySelector('img.leaflet-tile'));
-    const front = levels.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0];
-    return Number(/\/(\d+)\/\d+\/\d+\.svg/.exec(front.querySelector('img.leaflet-tile').src)[1]);
-  });
-}
-
 const overlaps = (a, b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 describe('a phone screen at 390 x 844', () => {
@@ -77,23 +58,6 @@ describe('a phone screen at 390 x 844', () => {
 
   before(async () => ({ demo, browser } = await startDemoAndBrowser()));
   after(() => closeDemoAndBrowser(demo, browser));
-
-  test('the first vehicles show on the view fitted to the fleet, its tiles already asked: no zoom animation to wait for', async () => {
-    const { context, page } = await openTouchPhonePage(browser);
-    try {
-      await page.addInitScript(watchFirstMarkers);
-      await signIn(page, demo.baseUrl, 'demo', 'demo123');
-      await page.locator('#rtMap .leaflet-marker-icon').first().waitFor();
-      await mapSettled(page);
-      const fitted = await frontTileZoom(page);
-      const atFirstMarkers = await page.evaluate(() => window.__tileZoomsAtFirstMarkers);
-      assert.ok(fitted > 6, `the view was fitted to the fleet (zoom ${fitted})`);
-      assert.ok(atFirstMarkers.includes(fitted), `tiles of zoom ${fitted} with the first markers (there were ${[...new Set(atFirstMarkers)]})`);
-      assert.deepEqual(page.errors, []);
-    } finally {
-      await context.close();
-    }
-  });
 
   test('a three-digit speed shows whole in its row, on the 6 / 4 / 2 columns', async () => {
     const { context, page } = await openTouchPhonePage(browser);

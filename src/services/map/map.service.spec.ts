@@ -633,7 +633,7 @@ describe('MapService', () => {
   describe('view maths', () => {
     const record = (coordinate: unknown) => ({ coordinate }) as RealTimeRecord;
 
-    it('centerMap fits the box of the records with a position, 80 px margin, at most the given zoom, at once', async () => {
+    it('centerMap fits the box of the records with a position, 80 px margin, at most the given zoom', async () => {
       const { service } = await setUp();
       service.initMap(undefined, ELEMENT_ID);
       const fit = vi.spyOn(service.map!, 'fitBounds');
@@ -641,7 +641,7 @@ describe('MapService', () => {
       service.centerMap(records.map(record), 12);
       const [bounds, options] = fit.mock.calls[0];
       expect((bounds as L.LatLngBounds).equals(L.latLngBounds([35.8, 10.1], [36.8, 10.6]))).toBe(true);
-      expect(options).toMatchObject({ padding: [80, 80], maxZoom: 12, animate: false });
+      expect(options).toEqual({ padding: [80, 80], maxZoom: 12 });
       expect(service.map!.getZoom()).toBeLessThanOrEqual(12);
     });
 

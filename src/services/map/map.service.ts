@@ -265,16 +265,12 @@ export class MapService {
     this.live.openLivePopup(marker);
   }
 
-  /**
-   * Fits the view to the records that have a position, at most at `maxZoom`. At once, with no
-   * zoom animation: the view's own tiles are asked now, and the first markers show on them
-   * rather than on the country-wide view's, a slow frame later on a phone.
-   */
+  /** Fits the view to the records that have a position, at most at `maxZoom`. */
   centerMap(records: readonly RealTimeRecord[] | null | undefined, maxZoom: number): void {
     const positions = usableCoordinates((records ?? []).map((record) => record?.coordinate));
     if (!this.map || positions.length === 0) return;
     const bounds = L.latLngBounds(positions.map(({ lat, lng }) => L.latLng(lat, lng)));
-    this.map.fitBounds(bounds, { padding: FIT_PADDING, maxZoom, animate: false });
+    this.map.fitBounds(bounds, { padding: FIT_PADDING, maxZoom });
   }
 
   /** Zooms to `zoom` and centres the view `dx` pixels right and `dy` pixels down of the point. */
